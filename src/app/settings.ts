@@ -1,0 +1,37 @@
+/**
+ * What the build fixes. Every value comes from a Vite environment setting;
+ * the defaults in `.env` suit the local back end.
+ */
+export interface AppSettings {
+  /** The back end's base URL without a trailing slash; empty means the page's own origin. */
+  readonly apiBaseUrl: string;
+  readonly apiKey: string;
+  readonly appleReviewMarker: string;
+  readonly googleReviewMarker: string;
+  readonly supportPhone: string;
+  readonly socialPageUrl: string;
+  readonly updateUrl: string;
+  /** The app's own version number, compared with the back end's Android version. */
+  readonly appVersion: number;
+}
+
+export const APP_VERSION = 127;
+
+function setting(value: string | undefined): string {
+  return (value ?? '').trim();
+}
+
+export function readSettings(env: Record<string, string | undefined>): AppSettings {
+  return {
+    apiBaseUrl: setting(env.VITE_API_BASE_URL).replace(/\/+$/, ''),
+    apiKey: setting(env.VITE_API_KEY),
+    appleReviewMarker: setting(env.VITE_APPLE_REVIEW_MARKER),
+    googleReviewMarker: setting(env.VITE_GOOGLE_REVIEW_MARKER),
+    supportPhone: setting(env.VITE_SUPPORT_PHONE),
+    socialPageUrl: setting(env.VITE_SOCIAL_PAGE_URL),
+    updateUrl: setting(env.VITE_UPDATE_URL),
+    appVersion: APP_VERSION,
+  };
+}
+
+export const settings: AppSettings = readSettings(import.meta.env as Record<string, string | undefined>);

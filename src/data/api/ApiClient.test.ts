@@ -1,0 +1,137 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { reply, startTestServer, type TestServer } from '../../testing/testServer';
+import { ApiClient, isSuccess } from './ApiClient';
+import { JsonObject, textForm } from './json';
+
+let server: TestServer;
+let client: ApiClient;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  client = new ApiClient(server.url, { timeoutMs: 500 });
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+});
+
+describe('requests', () => {
+  it('posts the body in insertion order as UTF-8 with the JSON headers', async () => {
+    server.on('/api/buythiscourse', reply(200, '"تم"'));
+    await client.postData('/api/buythiscourse', { student_id: '57', course_id: '3', title: 'رسالة "مهمة"' });
+
+    const [request] = server.requests;
+    expect(request?.method).toBe('POST');
+    expect(request?.path).toBe('/api/buythiscourse');
+    expect(request?.body).toBe('{"student_id":"57","course_id":"3","title":"رسالة \\"مهمة\\""}');
+    expect(request?.headers.accept).toBe('application/json;');
+    expect(request?.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(request?.headers['content-length']).toBe(String(request?.bodyBytes));
+    expect(request?.headers.authorization).toBeUndefined();
+    expect(request?.headers.cookie).toBeUndefined();
+  });
+
+  it('sends numbers and nested lists as JSON values', async () => {
+    server.on('/api/end-exam', reply(200, '"ok"'));
+    await client.postData('/api/end-exam', {
+      exam_id: '4',
+      degree: 15,
+      'student-answer': [{ quesion: '', answer: '' }],
+    });
+    expect(server.requests[0]?.body).toBe('{"exam_id":"4","degree":15,"student-answer":[{"quesion":"","answer":""}]}');
+  });
+
+  it('gets without a body and without the JSON accept header', async () => {
+    server.on('/api/cities', reply(200, '[]'));
+    await client.getData('/api/cities');
+
+    const [request] = server.requests;
+    expect(request?.method).toBe('GET');
+    expect(request?.bodyBytes).toBe(0);
+    expect(request?.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(request?.headers.accept).not.toBe('application/json;');
+  });
+});
+
+describe('answers', () => {
+  it.each([
+    ['a JSON array', 200, 'application/json', '[]', '[]'],
+    ['a JSON object', 200, 'application/json; charset=utf-8', '{"a":1,"b":"x"}', '{a: 1, b: x}'],
+    ['integer-like keys in their order', 200, 'application/json', '{"2":"b","1":"a"}', '{2: b, 1: a}'],
+    ['numbers as written', 200, 'application/json', '[2.0, 150, 12345678901234567890]', '[2.0, 150, 12345678901234567890]'],
+    ['HTML as raw text', 200, 'text/html', '<p>hi</p>', '<p>hi</p>'],
+    ['broken JSON as raw text', 200, 'application/json', '{"a":', '{"a":'],
+    ['a failure with its decoded body', 500, 'application/json', '{"message":"خطأ"}', '{message: خطأ}'],
+    ['a 201 answer', 201, 'application/json', '"created"', 'created'],
+  ])('decodes %s', async (_name, status, contentType, text, expectedText) => {
+    server.on('/x', reply(status, text, contentType));
+    const response = await client.postData('/x', {});
+    expect(response.statusCode).toBe(status);
+    expect(textForm(response.body)).toBe(expectedText);
+    expect(isSuccess(response)).toBe(status === 200);
+  });
+
+  it('keeps a decoded object as an ordered object', async () => {
+    server.on('/x', reply(200, '{"student":{"id":57}}'));
+    const { body } = await client.postData('/x', {});
+    expect(body).toBeInstanceOf(JsonObject);
+  });
+
+  it('gives an absent body for an empty answer', async () => {
+    server.on('/x', reply(200, '', 'application/json'));
+    const response = await client.postData('/x', {});
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toBeUndefined();
+  });
+
+  it('follows redirects', async () => {
+    server.on('/old', (_request, response) => {
+      response.writeHead(302, { location: '/new' });
+      response.end();
+    });
+    server.on('/new', reply(200, '"moved"'));
+    const response = await client.getData('/old');
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toBe('moved');
+  });
+});
+
+describe('transport failures come back as values', () => {
+  const expectNoAnswer = (response: Awaited<ReturnType<ApiClient['getData']>>) => {
+    expect(response.statusCode).toBeUndefined();
+    expect(response.body).toBeUndefined();
+    expect(response.statusText.startsWith('Can not connect to server. Reason: ')).toBe(true);
+    expect(isSuccess(response)).toBe(false);
+  };
+
+  it('times out', async () => {
+    server.on('/slow', (_request, response) => {
+      setTimeout(() => response.end('"late"'), 2000);
+    });
+    const started = Date.now();
+    expectNoAnswer(await client.postData('/slow', {}));
+    expect(Date.now() - started).toBeLessThan(1900);
+  });
+
+  it('reports a dropped connection', async () => {
+    server.on('/drop', (_request, response) => {
+      response.socket?.destroy();
+    });
+    expectNoAnswer(await client.postData('/drop', {}));
+  });
+
+  it('reports a refused connection', async () => {
+    const closed = await startTestServer();
+    await closed.close();
+    expectNoAnswer(await new ApiClient(closed.url).getData('/api/cities'));
+  });
+
+  it('reports an unexpected error as status code 1', async () => {
+    const broken = new ApiClient(server.url);
+    // A body that cannot be encoded fails before anything is sent.
+    const response = await broken.postData('/x', { degree: Number.NaN });
+    expect(response.statusCode).toBe(1);
+    expect(response.body).toBeUndefined();
+    expect(response.statusText).toContain('NaN');
+  });
+});

@@ -1,0 +1,122 @@
+import { encodeJson, parseJson, type BodyValue, type JsonValue } from './json';
+
+/** What both operations return; they never throw. */
+export interface ApiResponse {
+  /** The answer's status; absent when no answer arrived, 1 for any other error. */
+  readonly statusCode: number | undefined;
+  /** The decoded answer: JSON when the content type says so, else the text; absent when empty. */
+  readonly body: JsonValue | undefined;
+  readonly statusText: string;
+  readonly headers: Readonly<Record<string, string>>;
+}
+
+export type RequestBody = ReadonlyMap<string, BodyValue> | { readonly [key: string]: BodyValue };
+
+export interface ApiClientOptions {
+  /** Defaults to 28 seconds. */
+  readonly timeoutMs?: number;
+  /** For tests and for the platform's own HTTP; defaults to the global `fetch`. */
+  readonly fetch?: typeof fetch;
+}
+
+export const REQUEST_TIMEOUT_MS = 28_000;
+const CONTENT_TYPE = 'application/json; charset=utf-8';
+
+/** True when the response is the back end's success answer. */
+export function isSuccess(response: ApiResponse): boolean {
+  return response.statusCode === 200;
+}
+
+/** The answer carries a decoded body (a JSON null counts as none). */
+export function hasBody(response: ApiResponse): boolean {
+  return response.body !== undefined && response.body !== null;
+}
+
+class TransportError extends Error {}
+
+/** The one HTTP client of the back end. */
+export class ApiClient {
+  readonly defaultHeaders: Readonly<Record<string, string>> = { Accept: 'application/json;' };
+  private readonly timeoutMs: number;
+  private readonly fetchImpl: typeof fetch;
+
+  constructor(
+    readonly baseUrl: string,
+    options: ApiClientOptions = {},
+  ) {
+    this.timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
+    this.fetchImpl = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+  }
+
+  getData(path: string): Promise<ApiResponse> {
+    return this.send(path, { method: 'GET', headers: { 'content-type': CONTENT_TYPE } });
+  }
+
+  postData(path: string, body: RequestBody): Promise<ApiResponse> {
+    return this.send(path, () => ({
+      method: 'POST',
+      headers: { ...this.defaultHeaders, 'content-type': CONTENT_TYPE },
+      // The byte array makes the platform send the UTF-8 byte length as content-length.
+      body: new TextEncoder().encode(encodeJson(body)),
+    }));
+  }
+
+  private async send(path: string, init: RequestInit | (() => RequestInit)): Promise<ApiResponse> {
+    try {
+      const request = typeof init === 'function' ? init() : init;
+      const signal = AbortSignal.timeout(this.timeoutMs);
+      let answer: Response;
+      let text: string;
+      try {
+        answer = await this.fetchImpl(this.baseUrl + path, {
+          ...request,
+          signal,
+          redirect: 'follow',
+          credentials: 'omit',
+        });
+        text = await answer.text();
+      } catch (error) {
+        throw new TransportError(errorText(error));
+      }
+      const headers: Record<string, string> = {};
+      answer.headers.forEach((value, key) => {
+        headers[key] = value;
+      });
+      return {
+        statusCode: answer.status,
+        body: decodeBody(text, answer.headers.get('content-type') ?? ''),
+        statusText: answer.statusText,
+        headers,
+      };
+    } catch (error) {
+      if (error instanceof TransportError) {
+        return {
+          statusCode: undefined,
+          body: undefined,
+          statusText: `Can not connect to server. Reason: ${error.message}`,
+          headers: {},
+        };
+      }
+      return { statusCode: 1, body: undefined, statusText: errorText(error), headers: {} };
+    }
+  }
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) {
+    const cause = error.cause instanceof Error ? `: ${error.cause.message}` : '';
+    return `${error.name}: ${error.message}${cause}`;
+  }
+  return String(error);
+}
+
+function decodeBody(text: string, contentType: string): JsonValue | undefined {
+  if (text === '') return undefined;
+  if (!contentType.toLowerCase().includes('application/json')) return text;
+  try {
+    return parseJson(text);
+  } catch (error) {
+    console.warn(`An answer declared as JSON could not be parsed: ${errorText(error)}`);
+    return text;
+  }
+}

@@ -1,0 +1,24 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// During `npm run dev` the local back end runs beside Vite; the proxy keeps the
+// app and the back end on one origin so that no CORS applies.
+const backend = process.env.LOCAL_BACKEND_URL ?? 'http://127.0.0.1:8787';
+
+export default defineConfig({
+  plugins: [react()],
+  base: './',
+  server: {
+    host: '127.0.0.1',
+    proxy: {
+      '/api': backend,
+      '/images': backend,
+      '/books': backend,
+      '/media': backend,
+    },
+  },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+  },
+});
