@@ -1,17 +1,25 @@
-import type { ComponentType, ReactNode } from 'react';
+import { createElement, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { locator as appLocator, type Locator, type RouteId } from '../locator/Locator';
 import { ChangeNotifier } from '../state/ChangeNotifier';
 import { SnackbarQueue } from './SnackbarQueue';
 
-/** A screen to show: its component (which is its type) and its props. */
-export interface ScreenObject<P extends object = object> {
-  readonly type: ComponentType<P>;
-  readonly props: P;
+/** A screen to show: its component, which is its type, and its props. */
+export interface ScreenObject {
+  readonly type: ComponentType<never>;
+  readonly name: string;
+  readonly props: object;
+  /** Made once, so that screens beneath are not re-rendered when the stack changes. */
+  readonly element: ReactElement;
 }
 
 /** Makes a screen object; the component is the screen's type for the same-type rule. */
-export function screenOf<P extends object>(type: ComponentType<P>, props: P): ScreenObject<P> {
-  return { type, props };
+export function screenOf<P extends object>(type: ComponentType<P>, props: P): ScreenObject {
+  return {
+    type: type as ComponentType<never>,
+    name: type.displayName ?? type.name,
+    props,
+    element: createElement(type, props),
+  };
 }
 
 export const DEFAULT_TRANSITION_MS = 300;

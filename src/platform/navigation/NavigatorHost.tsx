@@ -9,7 +9,6 @@ import './navigation.css';
 const DIALOG_FADE_MS = 300;
 
 function ScreenLayer({ entry, covered, hidden }: { entry: ScreenEntry; covered: boolean; hidden: boolean }) {
-  const Screen = entry.screen.type;
   const style = { '--transition-ms': `${entry.transitionMs}ms` } as CSSProperties;
   return (
     <div
@@ -18,10 +17,10 @@ function ScreenLayer({ entry, covered, hidden }: { entry: ScreenEntry; covered: 
       hidden={hidden}
       inert={covered}
       aria-hidden={covered || undefined}
-      data-screen={Screen.displayName ?? Screen.name}
+      data-screen={entry.screen.name}
     >
       <RouteContext.Provider value={entry.id}>
-        <Screen {...entry.screen.props} />
+        {entry.screen.element}
       </RouteContext.Provider>
     </div>
   );

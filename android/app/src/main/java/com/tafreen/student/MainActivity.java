@@ -1,0 +1,5 @@
+package com.tafreen.student;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,197 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ApiConstants } from '../data/api/ApiConstants';
+import { locator } from '../platform/locator/Locator';
+import type { ChangeNotifier } from '../platform/state/ChangeNotifier';
+import { startCore, TEST_API_KEY } from '../testing/coreHarness';
+import { json, reply, startTestServer, type TestServer } from '../testing/testServer';
+import { GENERIC_FAILURE_MESSAGE } from './ActionResult';
+import { BookController } from './BookController';
+import { ChapterController } from './ChapterController';
+import { CityController } from './CityController';
+import { CourseController } from './CourseController';
+import { ExamController } from './ExamController';
+import { LectureController } from './LectureController';
+import { QuestionController } from './QuestionController';
+import { StudentClassController } from './StudentClassController';
+import { StudentController } from './StudentController';
+import { SubjectController } from './SubjectController';
+import { TeacherController } from './TeacherController';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+const K = TEST_API_KEY;
+const record = { id: 7, name: 'x' };
+
+interface LoaderCase {
+  readonly name: string;
+  readonly method: 'GET' | 'POST';
+  readonly path: string;
+  readonly body: string;
+  readonly run: () => Promise<unknown>;
+  readonly list: () => readonly { id?: number }[];
+  readonly owner: () => ChangeNotifier;
+}
+
+// The stored id is "57"; the class id is "13" until a profile has arrived.
+const loaders: LoaderCase[] = [
+  { name: 'cities', method: 'GET', path: '/api/cities', body: '', run: () => locator.find(CityController).loadCities(), list: () => locator.find(CityController).cities, owner: () => locator.find(CityController) },
+  { name: 'classes', method: 'GET', path: '/api/classes', body: '', run: () => locator.find(StudentClassController).loadClasses(), list: () => locator.find(StudentClassController).classes, owner: () => locator.find(StudentClassController) },
+  { name: 'profile', method: 'POST', path: '/api/customstudent', body: `{"api_developer":"${K}","id":"57"}`, run: () => locator.find(StudentController).loadStudent('57'), list: () => locator.find(StudentController).students, owner: () => locator.find(StudentController) },
+  { name: 'class subjects', method: 'POST', path: '/api/class-subjects', body: `{"api_developer":"${K}","student_class_id":"13"}`, run: () => locator.find(SubjectController).loadClassSubjects(), list: () => locator.find(SubjectController).classSubjects, owner: () => locator.find(SubjectController) },
+  { name: 'subjects', method: 'POST', path: '/api/subjects', body: `{"api_developer":"${K}"}`, run: () => locator.find(SubjectController).loadSubjects(), list: () => locator.find(SubjectController).subjects, owner: () => locator.find(SubjectController) },
+  { name: 'class teachers', method: 'POST', path: '/api/class-teachers', body: `{"api_developer":"${K}","student_class_id":"13"}`, run: () => locator.find(TeacherController).loadClassTeachers(), list: () => locator.find(TeacherController).classTeachers, owner: () => locator.find(TeacherController) },
+  { name: 'subject teachers', method: 'POST', path: '/api/subject-teachers', body: `{"api_developer":"${K}","subject_id":"4"}`, run: () => locator.find(TeacherController).loadSubjectTeachers('4'), list: () => locator.find(TeacherController).subjectTeachers, owner: () => locator.find(TeacherController) },
+  { name: 'class courses', method: 'POST', path: '/api/courses', body: `{"api_developer":"${K}","student_class_id":"13"}`, run: () => locator.find(CourseController).loadClassCourses(), list: () => locator.find(CourseController).classCourses, owner: () => locator.find(CourseController) },
+  { name: 'subject courses', method: 'POST', path: '/api/subject-courses', body: `{"api_developer":"${K}","student_class_id":"13","subject_id":"4"}`, run: () => locator.find(CourseController).loadSubjectCourses('4'), list: () => locator.find(CourseController).subjectCourses, owner: () => locator.find(CourseController) },
+  { name: 'teacher courses', method: 'POST', path: '/api/customcourses', body: `{"api_developer":"${K}","teacher_id":"9","student_class_id":"13"}`, run: () => locator.find(CourseController).loadTeacherCourses('9'), list: () => locator.find(CourseController).teacherCourses, owner: () => locator.find(CourseController) },
+  { name: 'my courses', method: 'POST', path: '/api/student-courses', body: `{"api_developer":"${K}","student_id":"57"}`, run: () => locator.find(CourseController).loadMyCourses(), list: () => locator.find(CourseController).myCourses, owner: () => locator.find(CourseController) },
+  { name: 'course chapters', method: 'POST', path: '/api/customchapters', body: `{"api_developer":"${K}","course_id":"3"}`, run: () => locator.find(ChapterController).loadCourseChapters(3), list: () => locator.find(ChapterController).courseChapters, owner: () => locator.find(ChapterController) },
+  { name: 'my chapters', method: 'POST', path: '/api/student-chapters', body: `{"api_developer":"${K}","student_id":"57"}`, run: () => locator.find(ChapterController).loadMyChapters(), list: () => locator.find(ChapterController).myChapters, owner: () => locator.find(ChapterController) },
+  { name: 'chapter lectures', method: 'POST', path: '/api/customlectures', body: `{"api_developer":"${K}","chapter_id":"5"}`, run: () => locator.find(LectureController).loadChapterLectures(5), list: () => locator.find(LectureController).chapterLectures, owner: () => locator.find(LectureController) },
+  { name: 'my lectures', method: 'POST', path: '/api/student-lecs', body: `{"api_developer":"${K}","student_id":"57"}`, run: () => locator.find(LectureController).loadMyLectures(), list: () => locator.find(LectureController).myLectures, owner: () => locator.find(LectureController) },
+  { name: 'lecture exams', method: 'POST', path: '/api/lectureexams', body: `{"api_developer":"${K}","lecture_id":"8"}`, run: () => locator.find(ExamController).loadLectureExams('8'), list: () => locator.find(ExamController).lectureExams, owner: () => locator.find(ExamController) },
+  { name: 'my lecture exams', method: 'POST', path: '/api/student-lecture-exams', body: `{"api_developer":"${K}","student_id":"57","lecture_id":"8"}`, run: () => locator.find(ExamController).loadMyLectureExams('8'), list: () => locator.find(ExamController).myLectureExams, owner: () => locator.find(ExamController) },
+  { name: 'teacher month exams', method: 'POST', path: '/api/custommonthexam', body: `{"api_developer":"${K}","student_class_id":"13","teacher_id":"9"}`, run: () => locator.find(ExamController).loadTeacherMonthExams('9'), list: () => locator.find(ExamController).teacherMonthExams, owner: () => locator.find(ExamController) },
+  { name: 'my month exams', method: 'POST', path: '/api/student-month-exams', body: `{"api_developer":"${K}","student_id":"57","teacher_id":"9"}`, run: () => locator.find(ExamController).loadMyMonthExams('9'), list: () => locator.find(ExamController).myMonthExams, owner: () => locator.find(ExamController) },
+  { name: 'my exams', method: 'POST', path: '/api/student-exams', body: `{"api_developer":"${K}","student_id":"57"}`, run: () => locator.find(ExamController).loadMyExams(), list: () => locator.find(ExamController).myExams, owner: () => locator.find(ExamController) },
+  { name: 'lecture books', method: 'POST', path: '/api/lecturebooks', body: `{"api_developer":"${K}","lecture_id":"8"}`, run: () => locator.find(BookController).loadLectureBooks(8), list: () => locator.find(BookController).books, owner: () => locator.find(BookController) },
+  { name: 'questions', method: 'POST', path: '/api/customexamquestion', body: `{"api_developer":"${K}","exam_id":"null"}`, run: () => locator.find(QuestionController).loadQuestions(undefined), list: () => locator.find(QuestionController).questions, owner: () => locator.find(QuestionController) },
+];
+
+const silent = new Set(['cities', 'classes', 'profile', 'class subjects', 'subjects']);
+
+beforeEach(async () => {
+  await startCore(server.url, { [ApiConstants.currentUserId]: '57' });
+  server.requests.length = 0;
+});
+
+describe.each(loaders)('the $name loader', (c) => {
+  it('sends its request and fills its list from a 200 answer', async () => {
+    server.on(c.path, json([record, { id: 8 }]));
+    const result = await c.run();
+    expect(server.requests.map((r) => [r.method, r.path, r.body])).toEqual([[c.method, c.path, c.body]]);
+    expect(c.list().map((r) => r.id)).toEqual([7, 8]);
+    if (silent.has(c.name)) expect(result).toBeUndefined();
+    else expect(result).toMatchObject({ success: true, message: '[{id: 7, name: x}, {id: 8}]' });
+  });
+
+  it.each([
+    ['a refusal', reply(500, '{"message":"x"}')],
+    ['a dropped connection', ((_req, res) => res.socket?.destroy()) as Parameters<TestServer['on']>[1]],
+  ])('keeps its previous list after %s', async (_what, failure) => {
+    server.on(c.path, json([record]));
+    await c.run();
+    const before = c.list();
+    let notified = 0;
+    server.on(c.path, failure);
+    const controller = c.owner();
+    controller.addListener(() => notified++);
+    const result = await c.run();
+    expect(c.list()).toBe(before);
+    if (silent.has(c.name)) {
+      expect(result).toBeUndefined();
+      expect(notified).toBe(0);
+    } else {
+      expect(result).toMatchObject({ success: false, message: GENERIC_FAILURE_MESSAGE });
+      expect(notified).toBe(1);
+    }
+  });
+
+  it('empties its list when a 200 answer does not fit the records', async () => {
+    server.on(c.path, json([record]));
+    await c.run();
+    server.on(c.path, json([record, 'not a record']));
+    const result = await c.run();
+    expect(c.list()).toEqual([]);
+    if (!silent.has(c.name)) expect(result).toMatchObject({ success: false, message: GENERIC_FAILURE_MESSAGE });
+  });
+});
+
+describe('an empty answer', () => {
+  it('empties the list, notifies and reports success with "[]"', async () => {
+    server.on('/api/courses', json([record]));
+    const courses = locator.find(CourseController);
+    await courses.loadClassCourses();
+    server.on('/api/courses', json([]));
+    let notified = 0;
+    courses.addListener(() => notified++);
+    expect(await courses.loadClassCourses()).toMatchObject({ success: true, message: '[]' });
+    expect(courses.classCourses).toEqual([]);
+    expect(notified).toBe(1);
+  });
+});
+
+describe('the profile', () => {
+  const profile = (fields: Record<string, unknown>) => json([{ id: 57, phone: '0100', ...fields }]);
+
+  it('fills the six profile fields from the first element, as texts', async () => {
+    server.on('/api/customstudent', profile({ token: null, student_class: 'الصف الأول', student_class_id: 21, first_name: 'منى', bucket: 150 }));
+    const student = locator.find(StudentController);
+    await student.loadStudent('57');
+    expect([student.token, student.className, student.classId, student.firstName, student.phone, student.balance]).toEqual([
+      'null',
+      'الصف الأول',
+      '21',
+      'منى',
+      '0100',
+      '150',
+    ]);
+  });
+
+  it('starts with class 13 and keeps the fields when the answer is empty', async () => {
+    const student = locator.find(StudentController);
+    expect([student.token, student.classId, student.balance]).toEqual(['', '13', '']);
+    server.on('/api/customstudent', json([]));
+    await student.loadStudent('57');
+    expect(student.classId).toBe('13');
+    server.on('/api/class-teachers', json([]));
+    await locator.find(TeacherController).loadClassTeachers();
+    expect(server.requests.at(-1)?.body).toBe(`{"api_developer":"${K}","student_class_id":"13"}`);
+  });
+
+  it('sends the class of the profile once it has arrived', async () => {
+    server.on('/api/customstudent', profile({ student_class_id: 21 }));
+    await locator.find(StudentController).loadStudent('57');
+    server.on('/api/courses', json([]));
+    await locator.find(CourseController).loadClassCourses();
+    expect(server.requests.at(-1)?.body).toBe(`{"api_developer":"${K}","student_class_id":"21"}`);
+  });
+
+  it('sends "none" as the student id before anyone has signed in', async () => {
+    await startCore(server.url);
+    server.on('/api/student-exams', json([]));
+    await locator.find(ExamController).loadMyExams();
+    expect(server.requests.at(-1)?.body).toBe(`{"api_developer":"${K}","student_id":"none"}`);
+  });
+});
+
+describe('the review markers', () => {
+  it.each([
+    ['two subjects write both markers', [{ id: 1, note: 'apple' }, { id: 2, note: 'google' }, { id: 3, note: 'x' }], 'apple', 'google'],
+    ['one subject writes only the first', [{ id: 1, note: 'apple' }], 'apple', 'old-google'],
+    ['no subject writes neither', [], 'old-apple', 'old-google'],
+    ['a null note is stored as "null"', [{ id: 1, note: null }, { id: 2 }], 'null', 'null'],
+  ])('%s', async (_name, subjects, apple, google) => {
+    const { backend } = await startCore(server.url, {
+      [ApiConstants.Apilerevisionpassword]: 'old-apple',
+      [ApiConstants.Googlerevisionpassword]: 'old-google',
+    });
+    server.on('/api/subjects', json(subjects));
+    const controller = locator.find(SubjectController);
+    await controller.loadSubjects();
+    expect([controller.storedAppleReviewMarker, controller.storedGoogleReviewMarker]).toEqual([apple, google]);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(backend.saved.get(ApiConstants.Apilerevisionpassword)).toBe(apple);
+    expect(backend.saved.get(ApiConstants.Googlerevisionpassword)).toBe(google);
+  });
+
+  it('reads "none" when nothing is stored', async () => {
+    await startCore(server.url);
+    const controller = locator.find(SubjectController);
+    expect([controller.storedAppleReviewMarker, controller.storedGoogleReviewMarker]).toEqual(['none', 'none']);
+  });
+});

@@ -1,0 +1,17 @@
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+
+export type OrientationLock = 'portrait' | 'landscape' | 'any';
+
+/**
+ * Locks the screen's orientation. "portrait" allows both upright ways and
+ * "landscape" both sideways ones. A browser that refuses a lock (most do
+ * outside full screen) keeps its own orientation.
+ */
+export async function lockOrientation(lock: OrientationLock): Promise<void> {
+  try {
+    if (lock === 'any') await ScreenOrientation.unlock();
+    else await ScreenOrientation.lock({ orientation: lock });
+  } catch {
+    // Nothing to do: the page still works in the orientation it has.
+  }
+}

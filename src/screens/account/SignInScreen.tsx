@@ -1,0 +1,4 @@
+/** Sign-in with a phone number and a password. */
+export function SignInScreen() {
+  return <div dir="rtl" />;
+}

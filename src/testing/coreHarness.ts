@@ -1,0 +1,29 @@
+import { registerServices } from '../app/registrations';
+import { readSettings, type AppSettings } from '../app/settings';
+import { locator } from '../platform/locator/Locator';
+import { PreferencesStore } from '../platform/preferences/PreferencesStore';
+import { MemoryPreferences } from './memoryPreferences';
+
+export const TEST_API_KEY = 'test-api-key-000000000001';
+
+export interface CoreHarness {
+  readonly settings: AppSettings;
+  readonly backend: MemoryPreferences;
+  readonly preferences: PreferencesStore;
+}
+
+/** Registers every service afresh, talking to `baseUrl`, with the given stored settings. */
+export async function startCore(baseUrl: string, stored: Record<string, string> = {}): Promise<CoreHarness> {
+  locator.clear();
+  const settings: AppSettings = {
+    ...readSettings({}),
+    apiBaseUrl: baseUrl,
+    apiKey: TEST_API_KEY,
+    appleReviewMarker: 'applereviewmarkerab',
+    googleReviewMarker: 'googlereviewmarkr',
+  };
+  const backend = new MemoryPreferences(stored);
+  const preferences = await PreferencesStore.load(backend);
+  registerServices(locator, { preferences, settings, apiClientOptions: { timeoutMs: 2000 } });
+  return { settings, backend, preferences };
+}
