@@ -20,5 +20,7 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // Screens are told apart by their component's name in the page and in errors.
+    rolldownOptions: { output: { keepNames: true } },
   },
 });

@@ -1,0 +1,20 @@
+import { apiCalls, expect, screenNamed, test } from './fixtures';
+
+test('the app starts on the splash and, with nobody signed in, goes to sign-in without errors', async ({ page, backend, trouble, openApp }) => {
+  await openApp();
+  await expect(screenNamed(page, 'SplashScreen')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', /.*/);
+  await expect(screenNamed(page, 'SignInScreen')).toBeVisible({ timeout: 15_000 });
+
+  // The app root loads the profile, the version and the subjects; the splash asks for the
+  // profile twice more and, on its chain, the subjects again.
+  const calls = apiCalls(backend);
+  expect(calls.filter((c) => c === 'POST /api/customstudent')).toHaveLength(3);
+  expect(calls.filter((c) => c === 'POST /api/subjects')).toHaveLength(2);
+  expect(calls.filter((c) => c === 'POST /api/appversion')).toHaveLength(1);
+  expect(backend.apiRequests().find((r) => r.path === '/api/customstudent')?.body).toBe(
+    `{"api_developer":"${backend.apiKey}","id":"none"}`,
+  );
+  expect(trouble.consoleErrors).toEqual([]);
+  expect(trouble.failedRequests).toEqual([]);
+});

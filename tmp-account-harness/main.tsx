@@ -1,0 +1,25 @@
+import { createRoot } from 'react-dom/client';
+import '../src/app/global.css';
+import { registerServices } from '../src/app/registrations';
+import { settings } from '../src/app/settings';
+import { setDarkMode } from '../src/app/theme';
+import { ApiClient } from '../src/data/api/ApiClient';
+import { ApiConstants } from '../src/data/api/ApiConstants';
+import { AuthController } from '../src/controllers/AuthController';
+import { StudentController } from '../src/controllers/StudentController';
+import { SubjectController } from '../src/controllers/SubjectController';
+import { locator } from '../src/platform/locator/Locator';
+import { appNavigator, screenOf } from '../src/platform/navigation/Navigator';
+import { NavigatorHost } from '../src/platform/navigation/NavigatorHost';
+import { PreferencesStore } from '../src/platform/preferences/PreferencesStore';
+import { SignInScreen } from '../src/screens/account/SignInScreen';
+import { SignUpScreen } from '../src/screens/account/SignUpScreen';
+
+const q = new URLSearchParams(location.search);
+const prefs = await PreferencesStore.load();
+await prefs.write(ApiConstants.Googlerevisionpassword, q.get('review') ? settings.googleReviewMarker : 'none');
+registerServices(locator, { preferences: prefs, settings });
+locator.find(ApiClient); locator.find(AuthController); locator.find(StudentController); locator.find(SubjectController);
+if (q.get('theme') === 'light') setDarkMode(false);
+appNavigator.replaceAll(screenOf(q.get('screen') === 'signup' ? SignUpScreen : SignInScreen, {}), 0);
+createRoot(document.getElementById('root')!).render(<div lang="ar" style={{ height: '100%' }}><NavigatorHost navigator={appNavigator} /></div>);
