@@ -1,0 +1,98 @@
+import { apiCalls, DEMO, expect, requestsTo, screenNamed, snackbar, test } from './fixtures';
+
+const GOOGLE_MARKER = 'googlereviewmark';
+
+async function toSignIn(page: import('@playwright/test').Page) {
+  await expect(screenNamed(page, 'SignInScreen')).toBeVisible({ timeout: 15_000 });
+  return screenNamed(page, 'SignInScreen');
+}
+
+test('a refused sign-in shows why, keeps the form, and stores nothing', async ({ page, backend, openApp }) => {
+  await openApp();
+  const screen = await toSignIn(page);
+  await screen.getByLabel('رقم التليفون').fill(DEMO.phone);
+  await screen.getByLabel('كلمة السر', { exact: true }).fill('wrong-password');
+  await screen.getByRole('button', { name: 'تسجيل الدخول' }).click();
+
+  await expect(snackbar(page)).toContainText('فشل تسجيل الدخول');
+  await expect(snackbar(page)).toContainText('رقم الهاتف أو كلمة السر غير صحيحة');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(screen.getByLabel('رقم التليفون')).toHaveValue(DEMO.phone);
+  const [login] = requestsTo(backend, '/api/login');
+  expect(JSON.parse(login!.body)).toMatchObject({ phone: DEMO.phone, password: 'wrong-password' });
+  expect(Object.keys(JSON.parse(login!.body))).toEqual(['phone', 'password', 'device_id']);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.ApiConstants.currentUserId'))).toBeNull();
+});
+
+test('a successful sign-in lands on the main tabs and reloads a second later', async ({ page, backend, openApp }) => {
+  await openApp();
+  const screen = await toSignIn(page);
+  await screen.getByLabel('رقم التليفون').fill(DEMO.phone);
+  await screen.getByLabel('كلمة السر', { exact: true }).fill(DEMO.password);
+  const before = backend.apiRequests().length;
+  await screen.getByRole('button', { name: 'تسجيل الدخول' }).click();
+
+  await expect(snackbar(page)).toContainText('تم التسجيل');
+  await expect(snackbar(page)).toContainText('تم تسجيل الدخول بنجاح');
+  await expect(screenNamed(page, 'MainTabsScreen')).toBeVisible();
+  await expect(page.locator('.nav-screen')).toHaveCount(1);
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.ApiConstants.currentUserId'))).toBe('1');
+
+  // Sign-in's own reloads and the shell's and home tab's start-up steps, about a second later.
+  await expect.poll(() => requestsTo(backend, '/api/student-courses').length, { timeout: 5000 }).toBeGreaterThanOrEqual(2);
+  const after = backend.apiRequests().slice(before);
+  const login = after.find((r) => r.path === '/api/login')!;
+  const later = after.filter((r) => r.receivedAt > login.receivedAt);
+  expect(later[0]!.receivedAt - login.receivedAt).toBeGreaterThanOrEqual(900);
+  expect(later.filter((r) => r.path === '/api/customstudent').map((r) => r.body)).toContain(
+    `{"api_developer":"${backend.apiKey}","id":"1"}`,
+  );
+  for (const path of ['/api/class-subjects', '/api/class-teachers', '/api/courses', '/api/student-courses']) {
+    expect(later.filter((r) => r.path === path).length, path).toBe(2);
+  }
+});
+
+test('back closes the showing snackbar before anything else', async ({ page, openApp }) => {
+  await openApp();
+  const signIn = await toSignIn(page);
+  await signIn.getByRole('button', { name: 'إنشاء حساب' }).click();
+  const signUp = screenNamed(page, 'SignUpScreen');
+  await expect(signUp).toBeVisible();
+  await signUp.getByRole('button', { name: 'إنشاء حساب' }).click();
+  await expect(snackbar(page)).toContainText('فشل التسجيل');
+
+  await page.evaluate(() => history.back());
+  await expect(snackbar(page)).toHaveCount(0);
+  await expect(signUp).toBeVisible();
+
+  await page.evaluate(() => history.back());
+  await expect(screenNamed(page, 'SignInScreen')).toBeVisible();
+  await expect(page.locator('.nav-screen')).toHaveCount(1);
+});
+
+test('a quick double tap opens one sign-up screen', async ({ page, openApp }) => {
+  await openApp();
+  const signIn = await toSignIn(page);
+  await signIn.getByRole('button', { name: 'إنشاء حساب' }).dblclick();
+  await expect(screenNamed(page, 'SignUpScreen')).toBeVisible();
+  await expect(page.locator('.nav-screen[data-screen="SignUpScreen"]')).toHaveCount(1);
+  await page.evaluate(() => history.back());
+  await expect(screenNamed(page, 'SignInScreen')).toBeVisible();
+});
+
+test.describe('the review layout', () => {
+  test('hides the support contacts when the second subject carries the marker', async ({ page, backend, openApp }) => {
+    backend.setSubjectNotes('x', GOOGLE_MARKER);
+    await openApp();
+    const screen = await toSignIn(page);
+    await expect(screen.getByRole('button', { name: 'تسجيل الدخول' })).toBeVisible();
+    await expect(screen.getByText('تواصل مع الدعم')).toHaveCount(0);
+    expect(apiCalls(backend)).toContain('POST /api/subjects');
+  });
+
+  test('shows them otherwise', async ({ page, openApp }) => {
+    await openApp();
+    const screen = await toSignIn(page);
+    await expect(screen.getByText('تواصل مع الدعم')).toBeVisible();
+  });
+});
