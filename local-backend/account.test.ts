@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_STUDENT } from './seed';
-import { keyed, post, profile, useBackend } from './testing';
+import { keyed, post, profile, sharedBackend } from './testing';
 
-const backend = useBackend();
+const backend = sharedBackend();
 
 const SIGN_UP = {
   first_name: 'منى علي حسن', phone: '01155556666', parent_phone: '01155557777', password: '12345678',

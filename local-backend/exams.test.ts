@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ids, keyed, post, useBackend } from './testing';
+import { ids, keyed, post, sharedBackend } from './testing';
 
-const backend = useBackend();
+const backend = sharedBackend();
 
 const NO_ANSWERS = [{ quesion: '', answer: '' }];
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { FaultSpec } from './faults';
-import { type Answer, get, keyed, post, useBackend } from './testing';
+import { type Answer, get, keyed, post, sharedBackend } from './testing';
 
-const backend = useBackend();
+const backend = sharedBackend();
 
 const subjects = () => post(backend(), '/api/subjects', keyed(backend()));
 

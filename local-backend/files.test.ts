@@ -4,9 +4,9 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseRange, SAMPLE_MEDIA } from './files';
 import { type LocalBackend, startLocalBackend } from './server';
-import { get, keyed, post, useBackend } from './testing';
+import { get, keyed, post, sharedBackend } from './testing';
 
-const backend = useBackend();
+const backend = sharedBackend();
 
 async function bytes(path: string, headers: Record<string, string> = {}) {
   const response = await fetch(`${backend().url}${path}`, { headers });
@@ -86,14 +86,17 @@ describe('images, handouts and media', () => {
     expect(backend().apiRequests()).toHaveLength(1);
   });
 
-  it('lets a browser on another origin through, without recording the preflight', async () => {
+  it.each([
+    ['http://127.0.0.1:5173', 'http://127.0.0.1:5173'],
+    ['http://localhost:4173', 'http://localhost:4173'],
+    ['https://example.com', null],
+  ])('answers a preflight from %s, letting only this machine\'s origins through, unrecorded', async (origin, allowed) => {
     const response = await fetch(`${backend().url}/api/subjects`, {
       method: 'OPTIONS',
-      headers: { origin: 'http://127.0.0.1:5173', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
     });
     expect(response.status).toBe(204);
-    expect(response.headers.get('access-control-allow-origin')).toBe('*');
-    expect(response.headers.get('access-control-allow-headers')).toBe('content-type');
+    expect(response.headers.get('access-control-allow-origin')).toBe(allowed);
     expect(backend().requests).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ids, keyed, post, profile, useBackend } from './testing';
+import { ids, keyed, post, profile, sharedBackend } from './testing';
 
-const backend = useBackend();
+const backend = sharedBackend();
 
 /** Student 2 of the seed owns nothing. */
 const BUYER = '2';

@@ -14,7 +14,9 @@ import { purchaseEndpoints } from './routes/purchases';
 import { loadSeed, type SeedAppVersion } from './seed';
 import { BackendState } from './state';
 
-export { DEFAULT_HOST, DEFAULT_PORT, defaultApiKey, parseBackendArgs, type BackendOptions } from './config';
+export {
+  CLI_USAGE, DEFAULT_HOST, DEFAULT_PORT, defaultApiKey, parseBackendArgs, PROJECT_ROOT, type BackendOptions, type CliOptions,
+} from './config';
 export { SAMPLE_MEDIA } from './files';
 export type { Fault, FaultSpec } from './faults';
 export { DEMO_STUDENT, loadSeed, type Seed } from './seed';
@@ -56,6 +58,15 @@ export interface LocalBackend {
   close(): Promise<void>;
 }
 
+function isLoopbackOrigin(origin: string): boolean {
+  try {
+    const { protocol, hostname } = new URL(origin);
+    return (protocol === 'http:' || protocol === 'https:') && ['127.0.0.1', 'localhost', '[::1]'].includes(hostname);
+  } catch {
+    return false;
+  }
+}
+
 function pathOf(url: string): string {
   const index = url.indexOf('?');
   return index === -1 ? url : url.slice(0, index);
@@ -85,9 +96,15 @@ export async function startLocalBackend(options: BackendOptions = {}): Promise<L
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, text, done) => done(null, text));
 
   app.addHook('onRequest', async (request, reply) => {
-    // The dev server's own origin differs from the back end's; let the browser through.
-    reply.header('access-control-allow-origin', '*');
-    reply.header('access-control-expose-headers', 'content-length, content-range, accept-ranges');
+    // The app reaches this back end from its own origin (the dev server's proxy or the
+    // build served here). A page on another origin of this machine may call it too,
+    // but no site on the web can read a developer's local data through it.
+    const origin = request.headers.origin;
+    if (origin && isLoopbackOrigin(origin)) {
+      reply.header('access-control-allow-origin', origin);
+      reply.header('vary', 'origin');
+      reply.header('access-control-expose-headers', 'content-length, content-range, accept-ranges');
+    }
     if (request.method === 'OPTIONS') {
       reply.code(204)
         .header('access-control-allow-methods', 'GET, POST, HEAD, OPTIONS')

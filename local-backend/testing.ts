@@ -57,7 +57,7 @@ export function ids(answer: Answer): number[] {
 }
 
 /** One back end for the file's tests, put back to its seed before each test. */
-export function useBackend(options: BackendOptions = {}): () => LocalBackend {
+export function sharedBackend(options: BackendOptions = {}): () => LocalBackend {
   let backend: LocalBackend | undefined;
   beforeAll(async () => {
     backend = await startLocalBackend({ port: 0, ...options });

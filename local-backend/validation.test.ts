@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { get, keyed, post, useBackend } from './testing';
+import { get, keyed, post, sharedBackend } from './testing';
 
-const backend = useBackend();
+const backend = sharedBackend();
 
 /** Every endpoint whose body carries api_developer, with fields that it accepts. */
 const KEYED: Array<[string, Record<string, unknown>]> = [

@@ -1,6 +1,6 @@
 import { useEffect, useId, useRef, type KeyboardEvent } from 'react';
 import { darkModeOn, foregroundColor, surfaceColor } from '../../app/theme';
-import { MaterialGlyph } from './MaterialGlyph';
+import { Icon } from '../common/Icon';
 import type { PickOption } from './signUpValues';
 import './AuthDropdown.css';
 
@@ -104,7 +104,7 @@ export function AuthDropdown({ hint, options, pickedId, onPick, open, onOpenChan
             {hint}
           </span>
         )}
-        <MaterialGlyph name="arrow_drop_down" size={24} color={foregroundColor} style={{ opacity: empty ? 0.4 : 0.8 }} />
+        <Icon name="arrow_drop_down" size={24} color={foregroundColor} style={{ opacity: empty ? 0.4 : 0.8 }} />
       </button>
       {showMenu && (
         <ul

@@ -1,6 +1,6 @@
 import { HINT_GREY, darkModeOn, surfaceColor } from '../../app/theme';
 import { useTextHolder, type TextHolder } from '../common/TextHolder';
-import { MaterialGlyph } from './MaterialGlyph';
+import { Icon } from '../common/Icon';
 import './AuthTextField.css';
 
 export interface AuthTextFieldProps {
@@ -48,7 +48,7 @@ export function AuthTextField({ holder, hint, numeric = false, obscured = false,
           aria-pressed={!obscured}
           onClick={onToggleObscured}
         >
-          <MaterialGlyph name="remove_red_eye" size={24} color={grey} />
+          <Icon name="remove_red_eye" size={24} color={grey} />
         </button>
       )}
     </div>

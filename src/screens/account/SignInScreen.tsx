@@ -14,7 +14,7 @@ import { AuthTextField } from './AuthTextField';
 import { signInAuthController } from './authShortcuts';
 import { callSupport } from './callSupport';
 import { readDeviceId } from './deviceId';
-import { MaterialGlyph } from './MaterialGlyph';
+import { Icon } from '../common/Icon';
 import { SignUpScreen } from './SignUpScreen';
 import { signInPasswordController, signInPasswordHidden, signInPhoneController } from './signInValues';
 import { useAppWideFlag } from './AppWideFlag';
@@ -99,7 +99,7 @@ export function SignInScreen() {
           style={{ background: BRAND_COLOR }}
           onClick={callSupport}
         >
-          <MaterialGlyph name="call" size={35} color={foregroundColor} />
+          <Icon name="call" size={35} color={foregroundColor} />
         </button>
       )}
       <Gap height={30} />

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { Icon } from './Icon';
 import { Spinner } from './Spinner';
 
-export const ERROR_ICON = 0xe237;
 
 /** The spinner shown while a network image loads. */
 export function CachedImagePlaceholder() {
@@ -17,7 +16,7 @@ export function CachedImagePlaceholder() {
 export function CachedImageErrorIcon() {
   return (
     <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: 150 }}>
-      <Icon codePoint={ERROR_ICON} label="error" />
+      <Icon name="error" label="error" color="#B3261E" />
     </div>
   );
 }

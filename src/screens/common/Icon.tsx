@@ -1,26 +1,33 @@
 import type { CSSProperties } from 'react';
 import 'material-icons/iconfont/filled.css';
+import 'material-icons/iconfont/outlined.css';
 
 export interface IconProps {
-  /** The glyph's code point in the Material Icons font. */
-  readonly codePoint: number;
+  /**
+   * The glyph's ligature name in the bundled Material Icons font. Glyphs go by
+   * name: the numbers they are known by elsewhere belong to another build of
+   * the font and draw other glyphs in this one.
+   */
+  readonly name: string;
   readonly size?: number;
   readonly color?: string;
+  readonly outlined?: boolean;
   readonly style?: CSSProperties;
+  /** An accessible name; without one the icon is decoration. */
   readonly label?: string;
 }
 
-/** A Material Icons glyph by its code point. */
-export function Icon({ codePoint, size = 24, color, style, label }: IconProps) {
+/** A Material Icons glyph. */
+export function Icon({ name, size = 24, color, outlined = false, style, label }: IconProps) {
   return (
     <span
-      className="material-icons"
+      className={outlined ? 'material-icons-outlined' : 'material-icons'}
       role={label ? 'img' : undefined}
       aria-label={label}
       aria-hidden={label ? undefined : true}
-      style={{ fontSize: size, color, width: size, height: size, lineHeight: `${size}px`, ...style }}
+      style={{ fontSize: size, width: size, height: size, lineHeight: `${size}px`, color, ...style }}
     >
-      {String.fromCodePoint(codePoint)}
+      {name}
     </span>
   );
 }

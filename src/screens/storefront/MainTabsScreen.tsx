@@ -1,6 +1,6 @@
 import { useLayoutEffect, useState, type CSSProperties, type ReactElement } from 'react';
 import { BRAND_COLOR, foregroundColor, surfaceColor } from '../../app/theme';
-import { Glyph } from './Glyph';
+import { Icon } from '../common/Icon';
 import { HomeTab } from './HomeTab';
 import { PendingPage } from './PendingPage';
 import { refreshStudent } from './startupSteps';
@@ -90,7 +90,7 @@ export function MainTabsScreen() {
               className={selected ? 'main-tabs-item main-tabs-item-selected' : 'main-tabs-item'}
               onClick={() => onTabTapped(index)}
             >
-              <Glyph
+              <Icon
                 name={glyph.name}
                 outlined={glyph.outlined}
                 size={28}

@@ -3,7 +3,7 @@ import { backgroundColor, BRAND_COLOR, foregroundColor } from '../../app/theme';
 import { AppUpdateController } from '../../controllers/AppUpdateController';
 import { openLink } from '../../platform/launcher/openLink';
 import { locator } from '../../platform/locator/Locator';
-import { Glyph } from './Glyph';
+import { Icon } from '../common/Icon';
 import './UpdateScreen.css';
 
 /** Opens the store page; the prompt stays, since nothing leads away from it. */
@@ -27,7 +27,7 @@ export function UpdateScreen() {
           style={{ background: BRAND_COLOR, color: foregroundColor }}
           onClick={() => void onUpdatePressed()}
         >
-          <Glyph name="update" size={35} color={foregroundColor} />
+          <Icon name="update" size={35} color={foregroundColor} />
           <span className="update-button-text">تحديث</span>
         </button>
       </div>
