@@ -4,10 +4,8 @@ const config: CapacitorConfig = {
   appId: 'com.tafreen.student',
   appName: 'منصة تافرين',
   webDir: 'dist',
-  plugins: {
-    // Native HTTP on Android, so that the back end needs no CORS set-up.
-    CapacitorHttp: { enabled: true },
-  },
+  // The back-end client calls Capacitor's native HTTP itself (src/platform/http), so
+  // that it reads every answer's text; the web view's fetch stays the browser's own.
 };
 
 export default config;

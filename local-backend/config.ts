@@ -7,9 +7,6 @@ export const DEFAULT_PORT = 8787;
 export const DEFAULT_HOST = '127.0.0.1';
 export const PROJECT_ROOT = dirname(dirname(fileURLToPath(import.meta.url)));
 
-/** The value in the project's committed `.env`, used when no setting can be read at all. */
-const FALLBACK_API_KEY = 'local-dev-api-key-0000001';
-
 export interface BackendOptions {
   /** 0 picks a free port. */
   port?: number;
@@ -55,8 +52,9 @@ export function defaultApiKey(root: string = PROJECT_ROOT, env: NodeJS.ProcessEn
     readEnvFile(join(root, '.env.local')).VITE_API_KEY,
     readEnvFile(join(root, '.env')).VITE_API_KEY,
   ];
-  return candidates.find((value): value is string => value !== undefined && value.trim() !== '')?.trim()
-    ?? FALLBACK_API_KEY;
+  const key = candidates.find((value): value is string => value !== undefined && value.trim() !== '')?.trim();
+  if (key === undefined) throw new Error('No API key: set VITE_API_KEY in .env or in the environment, or pass apiKey');
+  return key;
 }
 
 export const CLI_USAGE = `Usage: npx tsx local-backend/cli.ts [--port 8787] [--host 127.0.0.1] [--app dist] [--key KEY] [--seed FILE]`;

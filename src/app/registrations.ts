@@ -1,4 +1,7 @@
+import { Capacitor } from '@capacitor/core';
 import { ApiClient } from '../data/api/ApiClient';
+import { fetchTransport, type HttpTransport } from '../platform/http/transport';
+import { nativeHttpTransport } from '../platform/http/nativeHttp';
 import { AppVersionRepository } from '../data/api/repositories/AppVersionRepository';
 import { AuthRepository } from '../data/api/repositories/AuthRepository';
 import { BookRepository } from '../data/api/repositories/BookRepository';
@@ -46,6 +49,11 @@ export interface RegistrationContext {
   readonly apiClientOptions?: ApiClientOptions;
 }
 
+/** The phone's own HTTP on Android and iOS (no CORS applies there); `fetch` in a browser. */
+function platformTransport(): HttpTransport {
+  return Capacitor.isNativePlatform() ? nativeHttpTransport() : fetchTransport();
+}
+
 const kept = (kind: RegistrationOptions['kind']): RegistrationOptions => ({ recreate: false, kind });
 const rebuilt = (kind: RegistrationOptions['kind']): RegistrationOptions => ({ recreate: true, kind });
 
@@ -58,7 +66,11 @@ export function registerServices(locator: Locator, context: RegistrationContext)
   const prefs = (): PreferencesStore => find(PreferencesStore);
 
   locator.register(PreferencesStore, () => preferences, kept('platform'));
-  locator.register(ApiClient, () => new ApiClient(settings.apiBaseUrl, context.apiClientOptions), kept('plain'));
+  locator.register(
+    ApiClient,
+    () => new ApiClient(settings.apiBaseUrl, context.apiClientOptions ?? { transport: platformTransport() }),
+    kept('plain'),
+  );
   locator.register(AuthRepository, () => new AuthRepository(api(), key, prefs()), kept('plain'));
   locator.register(AuthController, () => new AuthController(find(AuthRepository)), kept('controller'));
   locator.register(StudentRepository, () => new StudentRepository(api(), key), rebuilt('service'));

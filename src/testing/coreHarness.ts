@@ -20,7 +20,7 @@ export async function startCore(baseUrl: string, stored: Record<string, string> 
     apiBaseUrl: baseUrl,
     apiKey: TEST_API_KEY,
     appleReviewMarker: 'applereviewmarkerab',
-    googleReviewMarker: 'googlereviewmarkr',
+    googleReviewMarker: 'testgooglemarker',
   };
   const backend = new MemoryPreferences(stored);
   const preferences = await PreferencesStore.load(backend);

@@ -1,3 +1,4 @@
+import { fetchTransport, type HttpAnswer, type HttpTransport } from '../../platform/http/transport';
 import { encodeJson, parseJson, type BodyValue, type JsonValue } from './json';
 
 /** What both operations return; they never throw. */
@@ -15,8 +16,8 @@ export type RequestBody = ReadonlyMap<string, BodyValue> | { readonly [key: stri
 export interface ApiClientOptions {
   /** Defaults to 28 seconds. */
   readonly timeoutMs?: number;
-  /** For tests and for the platform's own HTTP; defaults to the global `fetch`. */
-  readonly fetch?: typeof fetch;
+  /** The platform's HTTP; defaults to `fetch`. */
+  readonly transport?: HttpTransport;
 }
 
 export const REQUEST_TIMEOUT_MS = 28_000;
@@ -38,55 +39,49 @@ class TransportError extends Error {}
 export class ApiClient {
   readonly defaultHeaders: Readonly<Record<string, string>> = { Accept: 'application/json;' };
   private readonly timeoutMs: number;
-  private readonly fetchImpl: typeof fetch;
+  private readonly transport: HttpTransport;
 
   constructor(
     readonly baseUrl: string,
     options: ApiClientOptions = {},
   ) {
     this.timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
-    this.fetchImpl = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    this.transport = options.transport ?? fetchTransport();
   }
 
   getData(path: string): Promise<ApiResponse> {
-    return this.send(path, { method: 'GET', headers: { 'content-type': CONTENT_TYPE } });
-  }
-
-  postData(path: string, body: RequestBody): Promise<ApiResponse> {
-    return this.send(path, () => ({
-      method: 'POST',
-      headers: { ...this.defaultHeaders, 'content-type': CONTENT_TYPE },
-      // The byte array makes the platform send the UTF-8 byte length as content-length.
-      body: new TextEncoder().encode(encodeJson(body)),
+    return this.send(() => ({
+      url: this.baseUrl + path,
+      method: 'GET',
+      headers: { 'content-type': CONTENT_TYPE },
+      timeoutMs: this.timeoutMs,
     }));
   }
 
-  private async send(path: string, init: RequestInit | (() => RequestInit)): Promise<ApiResponse> {
+  postData(path: string, body: RequestBody): Promise<ApiResponse> {
+    return this.send(() => ({
+      url: this.baseUrl + path,
+      method: 'POST',
+      headers: { ...this.defaultHeaders, 'content-type': CONTENT_TYPE },
+      body: encodeJson(body),
+      timeoutMs: this.timeoutMs,
+    }));
+  }
+
+  private async send(makeRequest: () => Parameters<HttpTransport>[0]): Promise<ApiResponse> {
     try {
-      const request = typeof init === 'function' ? init() : init;
-      const signal = AbortSignal.timeout(this.timeoutMs);
-      let answer: Response;
-      let text: string;
+      const request = makeRequest();
+      let answer: HttpAnswer;
       try {
-        answer = await this.fetchImpl(this.baseUrl + path, {
-          ...request,
-          signal,
-          redirect: 'follow',
-          credentials: 'omit',
-        });
-        text = await answer.text();
+        answer = await this.transport(request);
       } catch (error) {
         throw new TransportError(errorText(error));
       }
-      const headers: Record<string, string> = {};
-      answer.headers.forEach((value, key) => {
-        headers[key] = value;
-      });
       return {
         statusCode: answer.status,
-        body: decodeBody(text, answer.headers.get('content-type') ?? ''),
+        body: decodeBody(answer.text, answer.headers['content-type'] ?? ''),
         statusText: answer.statusText,
-        headers,
+        headers: answer.headers,
       };
     } catch (error) {
       if (error instanceof TransportError) {

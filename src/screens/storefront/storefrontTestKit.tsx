@@ -1,3 +1,4 @@
+import { fetchTransport } from '../../platform/http/transport';
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { vi } from 'vitest';
@@ -83,7 +84,7 @@ export function fakeBackend(): FakeBackend {
 export async function startServices(backend: FakeBackend, stored: Record<string, string> = {}): Promise<void> {
   locator.clear();
   const preferences = await PreferencesStore.load(new MemoryPreferences(stored));
-  registerServices(locator, { preferences, settings, apiClientOptions: { fetch: backend.fetch } });
+  registerServices(locator, { preferences, settings, apiClientOptions: { transport: fetchTransport(backend.fetch) } });
   locator.find(ApiClient);
   locator.find(StudentController);
   locator.find(AuthController);

@@ -1,0 +1,56 @@
+import { CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
+import type { HttpAnswer, HttpTransport } from './transport';
+
+export type NativeRequest = (options: HttpOptions) => Promise<HttpResponse>;
+
+function lowerCaseKeys(headers: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v]));
+}
+
+/**
+ * Rebuilds the answer's JSON text. The native layer hands JSON answers over
+ * already parsed, and a top-level JSON string as its raw contents, escapes
+ * still in place.
+ */
+function answerText(data: unknown, contentType: string): string {
+  if (!contentType.toLowerCase().includes('application/json')) return typeof data === 'string' ? data : JSON.stringify(data);
+  if (typeof data === 'string') return data === '' ? '' : `"${data}"`;
+  return JSON.stringify(data ?? null);
+}
+
+/**
+ * HTTP through the phone's own stack (Capacitor's native HTTP), so that the
+ * back end needs no CORS set-up. The timeout applies to connecting and to
+ * reading, and to the whole request.
+ */
+export function nativeHttpTransport(request: NativeRequest = (o) => CapacitorHttp.request(o)): HttpTransport {
+  return async ({ url, method, headers, body, timeoutMs }): Promise<HttpAnswer> => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`no answer within ${timeoutMs} ms`)), timeoutMs);
+    });
+    try {
+      const answer = await Promise.race([
+        request({
+          url,
+          method,
+          headers: { ...headers },
+          data: body === undefined ? undefined : (JSON.parse(body) as unknown),
+          connectTimeout: timeoutMs,
+          readTimeout: timeoutMs,
+          responseType: 'text',
+        }),
+        timedOut,
+      ]);
+      const answerHeaders = lowerCaseKeys(answer.headers);
+      return {
+        status: answer.status,
+        statusText: '',
+        headers: answerHeaders,
+        text: answerText(answer.data, answerHeaders['content-type'] ?? ''),
+      };
+    } finally {
+      clearTimeout(timer);
+    }
+  };
+}
