@@ -41,6 +41,15 @@ export const test = base.extend<Fixtures>({
   },
   openApp: async ({ page, backend, stored }, use) => {
     await use(async () => {
+      // The app hands links to the web view through an anchor; keep a note of each.
+      await page.addInitScript(() => {
+        const click = HTMLAnchorElement.prototype.click;
+        HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+          const opened = ((window as { openedLinks?: string[] }).openedLinks ??= []);
+          opened.push(this.href);
+          if (this.protocol === 'http:' || this.protocol === 'https:') click.call(this);
+        };
+      });
       await page.addInitScript((values: Record<string, string>) => {
         if (sessionStorage.getItem('e2e-stored')) return;
         sessionStorage.setItem('e2e-stored', '1');
@@ -50,6 +59,11 @@ export const test = base.extend<Fixtures>({
     });
   },
 });
+
+/** The links the app handed to the phone (web and telephone links), in order. */
+export function openedLinks(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as { openedLinks?: string[] }).openedLinks ?? []);
+}
 
 /** The API requests that reached the back end, as "METHOD /path" lines. */
 export function apiCalls(backend: LocalBackend): string[] {

@@ -6,12 +6,22 @@ test('a signed-in start lands on the home tab with the class\'s subjects, teache
   await openApp();
   const tabs = screenNamed(page, 'MainTabsScreen');
   await expect(tabs).toBeVisible({ timeout: 15_000 });
+  const shownAt = Date.now();
   const subjects = tabs.getByRole('list', { name: 'الاقسام' });
   const teachers = tabs.getByRole('list', { name: 'المحاضرين' });
   const courses = tabs.getByRole('list', { name: 'الكورسات' });
   await expect(subjects).toContainText('الفيزياء');
   await expect(teachers).toContainText('أ/  أحمد سامي');
   await expect(courses).toContainText('الفيزياء للثانوية العامة');
+
+  // Nothing in the shell's first second; then the profile and exactly the four home lists.
+  await page.waitForTimeout(Math.max(0, shownAt + 2500 - Date.now()));
+  const home = backend.apiRequests().filter((r) => r.receivedAt >= shownAt - 200);
+  expect(Math.min(...home.map((r) => r.receivedAt)) - shownAt).toBeGreaterThanOrEqual(500);
+  expect(home.map((r) => r.path).sort()).toEqual(
+    ['/api/class-subjects', '/api/class-teachers', '/api/courses', '/api/customstudent', '/api/student-courses'].sort(),
+  );
+  expect(home[0]?.path).toBe('/api/customstudent');
 
   // The class-wide lists ask for the student's class, which the profile gave by then.
   const classCourses = requestsTo(backend, '/api/courses');

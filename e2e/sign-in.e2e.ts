@@ -1,4 +1,4 @@
-import { apiCalls, DEMO, expect, requestsTo, screenNamed, snackbar, test } from './fixtures';
+import { apiCalls, DEMO, expect, openedLinks, requestsTo, screenNamed, snackbar, test } from './fixtures';
 
 const GOOGLE_MARKER = 'googlereviewmark';
 
@@ -16,6 +16,9 @@ test('a refused sign-in shows why, keeps the form, and stores nothing', async ({
 
   await expect(snackbar(page)).toContainText('فشل تسجيل الدخول');
   await expect(snackbar(page)).toContainText('رقم الهاتف أو كلمة السر غير صحيحة');
+  // A failure stays for 3 seconds after sliding in.
+  await page.waitForTimeout(3000);
+  await expect(snackbar(page)).toContainText('فشل تسجيل الدخول');
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(screen.getByLabel('رقم التليفون')).toHaveValue(DEMO.phone);
   const [login] = requestsTo(backend, '/api/login');
@@ -33,8 +36,10 @@ test('a successful sign-in lands on the main tabs and reloads a second later', a
   await screen.getByRole('button', { name: 'تسجيل الدخول' }).click();
 
   await expect(snackbar(page)).toContainText('تم التسجيل');
-  await expect(snackbar(page)).toContainText('تم تسجيل الدخول بنجاح');
+  expect(await snackbar(page).locator('div > div').nth(1).textContent()).toBe(' تم تسجيل الدخول بنجاح');
   await expect(screenNamed(page, 'MainTabsScreen')).toBeVisible();
+  // It shows for a second, after sliding in and before sliding out.
+  await expect(snackbar(page)).toHaveCount(0, { timeout: 4000 });
   await expect(page.locator('.nav-screen')).toHaveCount(1);
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.ApiConstants.currentUserId'))).toBe('1');
 
@@ -44,9 +49,13 @@ test('a successful sign-in lands on the main tabs and reloads a second later', a
   const login = after.find((r) => r.path === '/api/login')!;
   const later = after.filter((r) => r.receivedAt > login.receivedAt);
   expect(later[0]!.receivedAt - login.receivedAt).toBeGreaterThanOrEqual(900);
-  expect(later.filter((r) => r.path === '/api/customstudent').map((r) => r.body)).toContain(
+  // Sign-in's reload and the shell's own, both for the student just signed in.
+  await page.waitForTimeout(500);
+  const profiles = backend.apiRequests().filter((r) => r.path === '/api/customstudent' && r.receivedAt > login.receivedAt);
+  expect(profiles.map((r) => r.body)).toEqual([
     `{"api_developer":"${backend.apiKey}","id":"1"}`,
-  );
+    `{"api_developer":"${backend.apiKey}","id":"1"}`,
+  ]);
   for (const path of ['/api/class-subjects', '/api/class-teachers', '/api/courses', '/api/student-courses']) {
     expect(later.filter((r) => r.path === path).length, path).toBe(2);
   }
@@ -73,7 +82,11 @@ test('back closes the showing snackbar before anything else', async ({ page, ope
 test('a quick double tap opens one sign-up screen', async ({ page, openApp }) => {
   await openApp();
   const signIn = await toSignIn(page);
-  await signIn.getByRole('button', { name: 'إنشاء حساب' }).dblclick();
+  // Two taps land before the new screen covers the link.
+  await signIn.getByRole('button', { name: 'إنشاء حساب' }).evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
   await expect(screenNamed(page, 'SignUpScreen')).toBeVisible();
   await expect(page.locator('.nav-screen[data-screen="SignUpScreen"]')).toHaveCount(1);
   await page.evaluate(() => history.back());
@@ -87,6 +100,7 @@ test.describe('the review layout', () => {
     const screen = await toSignIn(page);
     await expect(screen.getByRole('button', { name: 'تسجيل الدخول' })).toBeVisible();
     await expect(screen.getByText('تواصل مع الدعم')).toHaveCount(0);
+    await expect(screen.getByRole('button', { name: 'تواصل مع الدعم' })).toHaveCount(0);
     expect(apiCalls(backend)).toContain('POST /api/subjects');
   });
 
@@ -94,5 +108,22 @@ test.describe('the review layout', () => {
     await openApp();
     const screen = await toSignIn(page);
     await expect(screen.getByText('تواصل مع الدعم')).toBeVisible();
+    await screen.getByRole('button', { name: 'تواصل مع الدعم' }).click();
+    expect(await openedLinks(page)).toEqual(['tel:01000000000']);
   });
+});
+
+test('back closes the please-wait dialog while the sign-in goes on, and its outcome still follows', async ({ page, backend, openApp }) => {
+  await openApp();
+  const screen = await toSignIn(page);
+  backend.setFault('/api/login', { kind: 'delay', ms: 1500 });
+  await screen.getByLabel('رقم التليفون').fill(DEMO.phone);
+  await screen.getByLabel('كلمة السر', { exact: true }).fill(DEMO.password);
+  await screen.getByRole('button', { name: 'تسجيل الدخول' }).click();
+  await expect(page.getByRole('dialog', { name: 'برجاء الانتظار' })).toBeVisible();
+  await page.evaluate(() => history.back());
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(screenNamed(page, 'SignInScreen')).toBeVisible();
+  await expect(screenNamed(page, 'MainTabsScreen')).toBeVisible({ timeout: 5000 });
+  await expect(snackbar(page)).toContainText('تم التسجيل');
 });

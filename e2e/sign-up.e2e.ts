@@ -56,7 +56,20 @@ test('an accepted sign-up leads to sign-in, where the new student can sign in', 
   await expect(page.locator('.nav-screen')).toHaveCount(3);
 
   const body = JSON.parse(requestsTo(backend, '/api/register')[0]!.body) as Record<string, string>;
-  expect(body).toMatchObject({ first_name: 'منى علي حسن', phone: '01155556666', password: 'secret12', password2: 'secret12', device_token: ' ' });
+  expect(body).toMatchObject({
+    first_name: 'منى علي حسن', phone: '01155556666', parent_phone: '01177778888', password: 'secret12', password2: 'secret12',
+    grade_id: '3', student_class_id: '12', city_id: '2', device_token: ' ', university: '', faculty: '',
+  });
+
+  // Back first closes the showing snackbar; then it returns to the sign-up form as it was left.
+  await page.evaluate(() => history.back());
+  await expect(snackbar(page)).toHaveCount(0);
+  await expect(signIn).toBeVisible();
+  await page.evaluate(() => history.back());
+  await expect(signUp).toBeVisible();
+  await expect(signUp.getByLabel('اسمك كامل')).toHaveValue('منى علي حسن');
+  await signUp.getByRole('button', { name: 'تسجيل الدخول' }).click();
+  await expect(signIn).toBeVisible();
 
   await signIn.getByLabel('رقم التليفون').fill('01155556666');
   await signIn.getByLabel('كلمة السر', { exact: true }).fill('secret12');

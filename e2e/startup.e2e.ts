@@ -5,6 +5,7 @@ test('the app starts on the splash and, with nobody signed in, goes to sign-in w
   await expect(screenNamed(page, 'SplashScreen')).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', /.*/);
   await expect(screenNamed(page, 'SignInScreen')).toBeVisible({ timeout: 15_000 });
+  const shownAt = Date.now();
 
   // The app root loads the profile, the version and the subjects; the splash asks for the
   // profile twice more and, on its chain, the subjects again.
@@ -15,6 +16,9 @@ test('the app starts on the splash and, with nobody signed in, goes to sign-in w
   expect(backend.apiRequests().find((r) => r.path === '/api/customstudent')?.body).toBe(
     `{"api_developer":"${backend.apiKey}","id":"none"}`,
   );
+  // Sign-in comes 5 seconds after the splash's own subject list has arrived.
+  const lastSubjects = backend.apiRequests().filter((r) => r.path === '/api/subjects').at(-1)!;
+  expect(shownAt - lastSubjects.receivedAt).toBeGreaterThanOrEqual(4900);
   expect(trouble.consoleErrors).toEqual([]);
   expect(trouble.failedRequests).toEqual([]);
 });

@@ -9,6 +9,10 @@ test('a newer Android version brings up the update prompt at once, and its butto
   expect(Date.now() - started).toBeLessThan(5000);
   await expect(prompt).toContainText('برجاء تحديث التطبيق لأحدث إصدار لتجربة أفضل');
   await expect(page.locator('.nav-screen')).toHaveCount(1);
+  // Nothing leads away from it: no sign-in follows after the splash's usual wait.
+  await page.waitForTimeout(6000);
+  await expect(page.locator('.nav-screen')).toHaveCount(1);
+  await expect(prompt).toBeVisible();
 
   await page.context().route('http://127.0.0.1:8787/update', (route) => route.fulfill({ body: 'update page' }));
   const popup = page.waitForEvent('popup');

@@ -100,7 +100,8 @@ describe('the registrations', () => {
     '%s, built under a screen that then goes: %s',
     (_name, fate, type) => {
       // As at start-up: what is never rebuilt is built before any screen exists.
-      if (fate !== 'gone for good') for (const early of [PreferencesStore, ApiClient, AuthRepository, AuthController]) locator.find(early);
+      const early: TypeKey<unknown>[] = [PreferencesStore, ApiClient, AuthRepository, AuthController];
+      if (fate !== 'gone for good') for (const type of early) locator.find(type);
       const navigator = new Navigator(locator);
       navigator.replaceAll(screenOf(Home, {}));
       navigator.push(screenOf(Page, {}));

@@ -1,17 +1,19 @@
 import { Device } from '@capacitor/device';
 
 export interface AndroidBuildInfo {
-  /** Stands for the build fingerprint: the phone's make, model, system and version. */
+  /**
+   * Stands for the Android build fingerprint, which plugins cannot read: the
+   * phone's make, model and system version, and the device's own identifier,
+   * so that two phones of one model still differ.
+   */
   readonly fingerprint: string;
 }
 
 export type DeviceInfoSource = () => Promise<AndroidBuildInfo>;
 
 const capacitorSource: DeviceInfoSource = async () => {
-  const info = await Device.getInfo();
-  return {
-    fingerprint: [info.manufacturer, info.model, info.operatingSystem, info.osVersion, info.platform].join('/'),
-  };
+  const [info, id] = await Promise.all([Device.getInfo(), Device.getId()]);
+  return { fingerprint: `${info.manufacturer}/${info.model}:${info.osVersion}/${id.identifier}` };
 };
 
 /** Device information, read from the system once per run and answered from its copy afterwards. */

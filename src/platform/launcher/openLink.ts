@@ -1,4 +1,5 @@
-const OPENABLE = new Set(['http:', 'https:', 'tel:']);
+// Links come from the build's settings; a script link is never a place to go.
+const NEVER_OPENED = new Set(['javascript:', 'data:', 'blob:']);
 
 export type LinkOpener = (url: string) => void;
 
@@ -19,7 +20,7 @@ export function setLinkOpener(next: LinkOpener): void {
 }
 
 /**
- * Opens a web or "tel:" link with the phone's own handler. Nothing waits for
+ * Opens a link (a web address, "tel:", or a store link) with the phone's own handler. Nothing waits for
  * it; an empty or unusable link does nothing.
  */
 export function openLink(link: string): void {
@@ -29,7 +30,7 @@ export function openLink(link: string): void {
   } catch {
     return;
   }
-  if (!OPENABLE.has(url.protocol)) return;
+  if (NEVER_OPENED.has(url.protocol)) return;
   try {
     opener(url.href);
   } catch (error) {

@@ -94,15 +94,37 @@ describe('the screen stack', () => {
 });
 
 describe('back and the snackbars', () => {
-  it('closes a showing snackbar and nothing else', () => {
+  it('closes a showing snackbar and nothing else, even while it slides out', () => {
     navigator.push(screenOf(Course, {}));
     const dialog = navigator.showDialog(() => null);
     snack('one');
     navigator.systemBack();
-    expect(navigator.snackbars.hasAny).toBe(false);
+    expect(navigator.snackbars.current?.phase).toBe('leaving');
+    navigator.systemBack();
     expect(dialog.isOpen()).toBe(true);
+    vi.advanceTimersByTime(SNACKBAR_SLIDE_MS);
+    expect(navigator.snackbars.hasAny).toBe(false);
     navigator.back();
     expect(dialog.isOpen()).toBe(false);
+    expect(names()).toEqual(['Home', 'Course']);
+  });
+
+  it('drops no waiting snackbar when back comes twice quickly', () => {
+    snack('one');
+    snack('two');
+    navigator.back();
+    vi.advanceTimersByTime(100);
+    navigator.back();
+    vi.advanceTimersByTime(SNACKBAR_SLIDE_MS);
+    expect(navigator.snackbars.current?.request.content).toBe('two');
+  });
+
+  it('replaces the top screen together with a dialog left open over it', () => {
+    navigator.push(screenOf(Course, {}));
+    const dialog = navigator.showDialog(() => null);
+    navigator.replace(screenOf(SignIn, {}));
+    expect(dialog.isOpen()).toBe(false);
+    expect(names()).toEqual(['Home', 'SignIn']);
   });
 
   it('shows a waiting snackbar after the first is closed by back', () => {

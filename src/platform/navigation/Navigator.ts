@@ -129,9 +129,11 @@ export class Navigator extends ChangeNotifier {
   /** Puts the screen in the place of the top one, unless the top screen is of the same type. */
   replace(screen: ScreenObject, transitionMs = DEFAULT_TRANSITION_MS): boolean {
     if (this.isTopOfType(screen)) return false;
-    const top = this.top;
+    const top = this.topScreen;
+    // The top screen goes, and with it any dialog still open over it.
+    const going = top ? this.stack.slice(this.stack.indexOf(top)).map((e) => e.id) : [];
     this.open(this.screenEntry(screen, transitionMs));
-    if (top) this.remove([top.id]);
+    this.remove(going);
     this.notifyListeners();
     return true;
   }

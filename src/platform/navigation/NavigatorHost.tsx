@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { useNotifier } from '../state/hooks';
 import type { RouteId } from '../locator/Locator';
 import type { Entry, Navigator, ScreenEntry } from './Navigator';
@@ -9,12 +9,19 @@ import './navigation.css';
 const DIALOG_FADE_MS = 300;
 
 function ScreenLayer({ entry, covered, hidden }: { entry: ScreenEntry; covered: boolean; hidden: boolean }) {
+  const layer = useRef<HTMLDivElement>(null);
+  // A screen that opens on top takes the focus, so that keyboards and screen readers follow it.
+  useEffect(() => {
+    if (!covered) layer.current?.focus({ preventScroll: true });
+  }, [covered]);
   const style = { '--transition-ms': `${entry.transitionMs}ms` } as CSSProperties;
   return (
     <div
+      ref={layer}
+      tabIndex={-1}
       className="nav-screen"
       style={style}
-      hidden={hidden}
+      data-hidden={hidden || undefined}
       inert={covered}
       aria-hidden={covered || undefined}
       data-screen={entry.screen.name}
@@ -67,17 +74,17 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
           </div>
         ),
       )}
-      {snackbar && (
-        <div
-          key={snackbar.id}
-          className={`nav-snackbar nav-snackbar-${snackbar.phase}`}
-          role="status"
-          aria-live="polite"
-          style={{ background: snackbar.request.background, '--slide-ms': `${SNACKBAR_SLIDE_MS}ms` } as CSSProperties}
-        >
-          {snackbar.request.content}
-        </div>
-      )}
+      <div className="nav-snackbar-region" role="status" aria-live="polite">
+        {snackbar && (
+          <div
+            key={snackbar.id}
+            className={`nav-snackbar nav-snackbar-${snackbar.phase}`}
+            style={{ background: snackbar.request.background, '--slide-ms': `${SNACKBAR_SLIDE_MS}ms` } as CSSProperties}
+          >
+            {snackbar.request.content}
+          </div>
+        )}
+      </div>
     </div>
   );
 }

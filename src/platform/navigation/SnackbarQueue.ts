@@ -31,9 +31,9 @@ export class SnackbarQueue extends ChangeNotifier {
     return this.showing;
   }
 
-  /** A snackbar is showing (and not already on its way out) or waiting. */
+  /** A snackbar is showing (sliding in, shown or sliding out) or waiting. */
   get hasAny(): boolean {
-    return (this.showing !== undefined && this.showing.phase !== 'leaving') || this.waiting.length > 0;
+    return this.showing !== undefined || this.waiting.length > 0;
   }
 
   show(request: SnackbarRequest): void {
@@ -41,14 +41,9 @@ export class SnackbarQueue extends ChangeNotifier {
     this.pump();
   }
 
-  /** Closes the one showing; the next then follows. */
+  /** Closes the one showing (one already on its way out just goes on); the next then follows. */
   closeCurrent(): void {
-    if (this.showing && this.showing.phase !== 'leaving') {
-      this.leave();
-    } else if (this.waiting.length > 0) {
-      this.waiting.shift();
-      this.notifyListeners();
-    }
+    if (this.showing && this.showing.phase !== 'leaving') this.leave();
   }
 
   private setPhase(phase: SnackbarPhase, afterMs: number, next: () => void): void {

@@ -3,9 +3,10 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 export type OrientationLock = 'portrait' | 'landscape' | 'any';
 
 /**
- * Locks the screen's orientation. "portrait" allows both upright ways and
- * "landscape" both sideways ones. A browser that refuses a lock (most do
- * outside full screen) keeps its own orientation.
+ * Locks the screen's orientation. In a browser "portrait" allows both upright
+ * ways and "landscape" both sideways ones; the Android plugin offers only the
+ * primary way of each. A browser that refuses a lock (most do outside full
+ * screen) keeps its own orientation.
  */
 export async function lockOrientation(lock: OrientationLock): Promise<void> {
   try {

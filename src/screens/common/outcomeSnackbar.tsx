@@ -19,7 +19,7 @@ export function showOutcomeSnackbar({ title, message, durationMs, background, te
     durationMs,
     content: (
       <div dir="auto" style={{ color, textAlign: 'center' }}>
-        <div style={{ fontWeight: 700, fontSize: 16 }}>{title}</div>
+        <div style={{ fontWeight: 700, fontSize: 14 }}>{title}</div>
         <div style={{ fontWeight: 700, fontSize: 20 }}>{message}</div>
       </div>
     ),
