@@ -23,7 +23,8 @@ export default defineConfig({
   workers: process.env.CI ? 6 : 4,
   retries: 0,
   reporter: [['list'], ['json', { outputFile: process.env.PLAYWRIGHT_JSON_OUTPUT_NAME ?? 'test-results/reports/playwright.json' }]],
-  outputDir: 'test-results/e2e',
+  // One folder per run, so that runs side by side do not clear each other's files.
+  outputDir: process.env.CI ? 'test-results/e2e' : `test-results/e2e-${process.pid}`,
   use: {
     browserName: 'chromium',
     headless: true,
