@@ -1,11 +1,128 @@
-import { PendingPage } from './PendingPage';
+import { useEffect } from 'react';
+import { backgroundColor, BRAND_COLOR, foregroundColor, surfaceColor } from '../../app/theme';
+import { CourseController } from '../../controllers/CourseController';
+import { TeacherController } from '../../controllers/TeacherController';
+import type { Course, Teacher } from '../../data/models';
+import { locator } from '../../platform/locator/Locator';
+import { useController } from '../../platform/state/hooks';
+import { CachedImage } from '../common/CachedImage';
+import { push } from '../common/navigation';
+import { ScreenMetrics } from '../common/ScreenMetrics';
+import { CourseScreen } from './CourseScreen';
+import { TeacherBackButton } from './teacherBackButton';
+import {
+  coursePictureUrl,
+  courseScreenProps,
+  isOwned,
+  ownedIds,
+  teacherFullName,
+  teacherPictureUrl,
+  teacherScreenProps,
+} from './teacherLinks';
+import { TeacherScreen } from './TeacherScreen';
+import './subject.css';
 
 export interface SubjectScreenProps {
   readonly subjectId: string;
   readonly subjectName: string | undefined;
 }
 
-/** A subject's teachers and courses. */
-export function SubjectScreen({ subjectName }: SubjectScreenProps) {
-  return <PendingPage heading={subjectName ?? ''} />;
+export const SUBJECT_TITLE_PREFIX = 'قسم : ';
+
+function CourseCard({ course, onTap }: { course: Course; onTap: () => void }) {
+  return (
+    <button type="button" className="subject-card subject-course-card" style={{ background: surfaceColor }} onClick={onTap}>
+      <CachedImage url={coursePictureUrl(course.image)} />
+      <span className="subject-card-line" style={{ color: foregroundColor, marginTop: 10 }}>
+        {course.name ?? ''}
+      </span>
+      <span className="subject-card-line" style={{ color: BRAND_COLOR, marginTop: 5 }}>
+        {course.teacherName ?? ''}
+      </span>
+      <span className="subject-card-line" style={{ color: foregroundColor, marginTop: 5 }}>
+        {course.subjectName ?? ''}
+      </span>
+    </button>
+  );
+}
+
+function TeacherCard({ teacher, onTap }: { teacher: Teacher; onTap: () => void }) {
+  return (
+    <button type="button" className="subject-card subject-teacher-card" style={{ background: surfaceColor }} onClick={onTap}>
+      <CachedImage url={teacherPictureUrl(teacher.image)} />
+      <span className="subject-card-line" style={{ color: foregroundColor, marginTop: 10 }}>
+        {teacherFullName(teacher)}
+      </span>
+    </button>
+  );
+}
+
+/** The subject's courses; the owned ids are gathered afresh whenever `CourseController` notifies. */
+function CourseSection() {
+  const courses = useController(CourseController);
+  const owned = ownedIds(courses.myCourses);
+  const openCourse = (index: number): void => {
+    const course = courses.subjectCourses[index];
+    if (!course) return;
+    push(CourseScreen, courseScreenProps(course, course.teacherName, isOwned(course.id, owned)));
+  };
+  return (
+    <ul className="subject-grid subject-course-grid" aria-label="الكورسات">
+      {courses.subjectCourses.map((course, index) => (
+        <li key={index}>
+          <CourseCard course={course} onTap={() => openCourse(index)} />
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+function TeacherSection() {
+  const teachers = useController(TeacherController);
+  const openTeacher = (index: number): void => {
+    const teacher = teachers.subjectTeachers[index];
+    if (!teacher) return;
+    push(TeacherScreen, teacherScreenProps(teacher));
+  };
+  return (
+    <ul className="subject-grid subject-teacher-grid" aria-label="المحاضرين">
+      {teachers.subjectTeachers.map((teacher, index) => (
+        <li key={index}>
+          <TeacherCard teacher={teacher} onTap={() => openTeacher(index)} />
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+/** One subject of the student's class: its courses and the teachers who teach it. */
+export function SubjectScreen({ subjectId, subjectName }: SubjectScreenProps) {
+  useEffect(() => {
+    // Until the answers come the grids show what the controllers already hold.
+    void locator.find(TeacherController).loadSubjectTeachers(subjectId);
+    void locator.find(CourseController).loadSubjectCourses(subjectId);
+  }, [subjectId]);
+
+  const height = ScreenMetrics.height;
+  const title = `${SUBJECT_TITLE_PREFIX}${subjectName ?? ''}`;
+  return (
+    <main dir="rtl" className="subject-page" aria-label={title} style={{ background: backgroundColor, color: foregroundColor }}>
+      <div className="subject-column" style={{ minHeight: height, paddingBottom: height / 8 }}>
+        <div className="subject-top-line">
+          <TeacherBackButton />
+        </div>
+        <h1 className="subject-title" style={{ color: foregroundColor }}>
+          {title}
+        </h1>
+        <h2 className="subject-heading" style={{ color: foregroundColor }}>
+          الكورسات
+        </h2>
+        <CourseSection />
+        <h2 className="subject-heading" style={{ color: foregroundColor }}>
+          المحاضرين
+        </h2>
+        <TeacherSection />
+      </div>
+    </main>
+  );
 }

@@ -4,7 +4,7 @@ import { Icon } from '../common/Icon';
 import { goBack } from '../common/navigation';
 import './courseParts.css';
 
-/** The back button of the catalogue pages: at the end of the top row, pointing back (rightwards, in Arabic). */
+/** The back button of the catalogue pages: at the end of the top row, its chevron following the reading direction as on the teacher page. */
 export function CourseBackButton() {
   return (
     <button
@@ -14,7 +14,7 @@ export function CourseBackButton() {
       style={{ background: surfaceColor }}
       onClick={goBack}
     >
-      <Icon name="arrow_forward_ios" size={20} color={BRAND_COLOR} />
+      <Icon name="arrow_forward_ios" size={20} color={BRAND_COLOR} style={{ transform: 'scaleX(-1)' }} />
     </button>
   );
 }
