@@ -1,3 +1,5 @@
+import { ChangeNotifier } from '../platform/state/ChangeNotifier';
+
 /** App-wide colours as CSS colours, read by every screen when it renders. */
 export const BRAND_COLOR = '#055C96';
 export const HINT_GREY = '#ADADAD';
@@ -11,6 +13,9 @@ export let foregroundColor: string = DARK.foreground;
 /** The position of the profile tab's "Dark Mode" switch; not stored, so every start is dark. */
 export let darkModeOn = true;
 
+/** Tells the screen that holds the dark-mode switch to render again; other screens read the colours when they render. */
+export const themeChanges = new ChangeNotifier();
+
 /** The dark-mode switch sets the flag and the three colours together. */
 export function setDarkMode(on: boolean): void {
   const colours = on ? DARK : LIGHT;
@@ -18,6 +23,7 @@ export function setDarkMode(on: boolean): void {
   backgroundColor = colours.background;
   surfaceColor = colours.surface;
   foregroundColor = colours.foreground;
+  themeChanges.notifyListeners();
 }
 
 /** `0xAARRGGBB` as a CSS colour. */

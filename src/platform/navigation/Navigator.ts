@@ -88,9 +88,10 @@ export class Navigator extends ChangeNotifier {
     return this.stack[this.stack.length - 1];
   }
 
-  /** Whether back would close something (a snackbar, a dialog or a screen). */
+  /** Whether back would do something: close a snackbar, a dialog or a screen, or reach a screen's own handler. */
   get canGoBack(): boolean {
-    return this.snackbars.hasAny || this.stack.length > 1;
+    const top = this.top;
+    return this.snackbars.hasAny || this.stack.length > 1 || (top !== undefined && this.backHandlers.has(top.id));
   }
 
   private isTopOfType(screen: ScreenObject): boolean {
@@ -195,6 +196,8 @@ export class Navigator extends ChangeNotifier {
   /** Lets a screen or dialog take over the system back while it is on top. */
   setBackHandler(route: RouteId, handler: BackHandler): () => void {
     this.backHandlers.set(route, handler);
+    // The browser's history guard follows whether back can do something.
+    this.notifyListeners();
     return () => {
       if (this.backHandlers.get(route) === handler) this.backHandlers.delete(route);
     };

@@ -35,10 +35,11 @@ export class ChangeNotifier implements Lifecycle {
   onStart(): void {}
 
   /**
-   * Called by the locator when it drops the instance. Views that still hold the
-   * instance keep it, listeners included, until they go away themselves.
+   * Called by the locator when it drops the instance. The views still bound to
+   * it are told, so that they can look up its successor.
    */
   onDispose(): void {
     this.disposed = true;
+    this.notifyListeners();
   }
 }

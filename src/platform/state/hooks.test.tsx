@@ -19,6 +19,26 @@ class Tally extends ChangeNotifier {
 }
 
 let shown: (on: boolean) => void = () => {};
+let pick: (which: 'a' | 'b') => void = () => {};
+
+function TabA() {
+  const tally = useController(Tally);
+  return <p data-testid="a">{tally.count}</p>;
+}
+
+function TabB() {
+  const tally = useController(Tally);
+  return <p data-testid="b">{tally.count}</p>;
+}
+
+// Like the main tabs: one tab's page takes the other's place in one render.
+function Tabs() {
+  const [which, setWhich] = useState<'a' | 'b'>('a');
+  useEffect(() => {
+    pick = setWhich;
+  }, []);
+  return which === 'a' ? <TabA key="a" /> : <TabB key="b" />;
+}
 
 function TallyView() {
   const tally = useController(Tally);
@@ -60,6 +80,22 @@ describe('a view bound to a controller', () => {
     await act(async () => shown(true));
     expect(container.querySelector('[data-testid="count"]')?.textContent).toBe('0');
     expect(locator.find(Tally)).not.toBe(tally);
+    await act(async () => root.unmount());
+  });
+
+  it('follows the successor when the page that owned its controller gives way to it', async () => {
+    const root = createRoot(container);
+    await act(async () => {
+      root.render(<NavigatorHost navigator={appNavigator} />);
+      appNavigator.replaceAll(screenOf(Tabs, {}));
+    });
+    const first = locator.find(Tally);
+    await act(async () => pick('b'));
+    expect(first.isDisposed).toBe(true);
+    const live = locator.find(Tally);
+    expect(live.isDisposed).toBe(false);
+    await act(async () => live.bump());
+    expect(container.querySelector('[data-testid="b"]')?.textContent).toBe('1');
     await act(async () => root.unmount());
   });
 

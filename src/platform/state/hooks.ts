@@ -17,15 +17,26 @@ export function useNotifier(notifier: ChangeNotifier): void {
  * owns it: the controller is disposed when the component goes away.
  */
 export function useController<T extends ChangeNotifier>(type: TypeKey<T>): T {
-  const [binding] = useState(() => {
-    const owned = !locator.isBuilt(type);
-    return { instance: locator.find(type), owned };
-  });
+  const [binding, setBinding] = useState(() => lookUp(type));
+  // When one page takes another's place (a tab for a tab), this view looked
+  // the controller up before the old page, its owner, went away and took it
+  // along; the disposal notifies, and the view looks again, so that it shows
+  // what the loads now fill.
+  let current = binding;
+  if (current.instance.isDisposed) {
+    current = lookUp(type);
+    setBinding(current);
+  }
   useEffect(() => {
     return () => {
-      if (binding.owned) locator.disposeInstance(type, binding.instance);
+      if (current.owned) locator.disposeInstance(type, current.instance);
     };
-  }, [binding, type]);
-  useNotifier(binding.instance);
-  return binding.instance;
+  }, [current, type]);
+  useNotifier(current.instance);
+  return current.instance;
+}
+
+function lookUp<T extends ChangeNotifier>(type: TypeKey<T>): { instance: T; owned: boolean } {
+  const owned = !locator.isBuilt(type);
+  return { instance: locator.find(type), owned };
 }

@@ -7,7 +7,7 @@ import { ApiConstants } from '../../data/api/ApiConstants';
 import { locator } from '../../platform/locator/Locator';
 import { appNavigator, screenOf } from '../../platform/navigation/Navigator';
 import { MainTabsScreen } from './MainTabsScreen';
-import { PENDING_TEXT } from './PendingPage';
+import { SUPPORT_HEADING } from '../account/SupportTab';
 import type { TeacherScreenProps } from './TeacherScreen';
 import { advance, fakeBackend, mountApp, run, startServices, topScreenName, useFakeClock, type FakeBackend, type MountedApp } from './storefrontTestKit';
 
@@ -116,7 +116,7 @@ describe('the main tabs shell', () => {
 
     await run(() => tab('الدعم').click());
     expect(homePage()).toBeNull();
-    expect(app.container.textContent).toContain(PENDING_TEXT);
+    expect(app.container.textContent).toContain(SUPPORT_HEADING);
 
     await run(() => tab('الرئيسية').click());
     expect(homePage()).not.toBe(firstHome);
@@ -131,7 +131,8 @@ describe('the main tabs shell', () => {
   it('still loads the home lists when the home tab is left within its first second', async () => {
     await showTabs();
     await advance(500);
-    await run(() => tab('الملف الشخصي').click());
+    // The support tab sends nothing of its own when it opens.
+    await run(() => tab('الدعم').click());
     await advance(500);
     expect(backend.requests).toEqual([PROFILE, ...HOME_LOADS]);
   });

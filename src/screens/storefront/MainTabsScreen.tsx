@@ -1,8 +1,11 @@
 import { useLayoutEffect, useState, type CSSProperties, type ReactElement } from 'react';
-import { BRAND_COLOR, foregroundColor, surfaceColor } from '../../app/theme';
+import { BRAND_COLOR, foregroundColor, surfaceColor, themeChanges } from '../../app/theme';
+import { useNotifier } from '../../platform/state/hooks';
 import { Icon } from '../common/Icon';
+import { MyContentTab } from '../account/MyContentTab';
+import { ProfileTab } from '../account/ProfileTab';
+import { SupportTab } from '../account/SupportTab';
 import { HomeTab } from './HomeTab';
-import { PendingPage } from './PendingPage';
 import { refreshStudent } from './startupSteps';
 import './MainTabsScreen.css';
 
@@ -20,21 +23,17 @@ interface Tab {
   readonly page: () => ReactElement;
 }
 
-function PendingTab() {
-  return <PendingPage />;
-}
-
 /** The four tabs in bar order; each page is made afresh whenever its tab is selected. */
 const TABS: readonly Tab[] = [
   { label: 'الرئيسية', selected: { name: 'home' }, other: { name: 'home', outlined: true }, page: () => <HomeTab /> },
-  { label: 'محتواي', selected: { name: 'video_library' }, other: { name: 'video_library' }, page: () => <PendingTab /> },
+  { label: 'محتواي', selected: { name: 'video_library' }, other: { name: 'video_library' }, page: () => <MyContentTab /> },
   {
     label: 'الدعم',
     selected: { name: 'contact_support' },
     other: { name: 'contact_support', outlined: true },
-    page: () => <PendingTab />,
+    page: () => <SupportTab />,
   },
-  { label: 'الملف الشخصي', selected: { name: 'person' }, other: { name: 'person_outline' }, page: () => <PendingTab /> },
+  { label: 'الملف الشخصي', selected: { name: 'person' }, other: { name: 'person_outline' }, page: () => <ProfileTab /> },
 ];
 
 /** A translucent form of an `#RRGGBB` colour. */
@@ -46,6 +45,8 @@ function translucent(hex: string, alpha: number): string {
 /** The student's home base: one tab page at a time under a floating bar. */
 export function MainTabsScreen() {
   const [selectedIndex, setSelectedIndex] = useState(0);
+  // The profile tab's dark-mode switch redraws this whole screen, bar included.
+  useNotifier(themeChanges);
 
   // A layout effect, so that this timer starts before the home tab's own:
   // on first show the profile reload goes out just ahead of the home lists.
