@@ -1,0 +1,92 @@
+import type { Page } from '@playwright/test';
+import { expect, requestsTo, screenNamed, signedInStorage, test } from './fixtures';
+import { OHM_CHAPTER, openLecturePage, orientationCalls, PHYSICS, RESISTORS, screenStack, systemBack, useYoutubeFakes } from './playerJourney';
+
+test.use({ stored: signedInStorage(1) });
+
+interface FakePlayerRecord {
+  readonly videoId: string;
+  readonly playerVars: Record<string, unknown>;
+  readonly calls: string[];
+}
+
+const fakePlayers = (page: Page): Promise<FakePlayerRecord[]> =>
+  page.evaluate(() => (window as { youtubeFake?: { players: FakePlayerRecord[] } }).youtubeFake?.players ?? []);
+
+const LECTURE_STACK = ['MainTabsScreen', 'CourseScreen', 'ChapterLecturesScreen', 'LectureScreen'];
+
+test.describe('the alternative web player', () => {
+  for (const { lecture, id, card, videoId } of [
+    { lecture: RESISTORS.name, id: RESISTORS.id, card: 'فيديو الشرح', videoId: RESISTORS.videoId },
+    { lecture: 'قانون أوم', id: '1', card: 'فيديو حل الواجب', videoId: 'pL3nR8wZc1E' },
+  ]) {
+    test(`after a failed resolution "${card}" of lecture ${id} plays in YouTube's player, alone and sideways, and gives the upright lock back when left`, async ({ page, backend, openApp }) => {
+      await useYoutubeFakes(page, { resolverFails: true });
+      await openApp();
+      const lecturePage = await openLecturePage(page, PHYSICS, OHM_CHAPTER, lecture);
+      await lecturePage.getByRole('button', { name: card }).click();
+      const player = screenNamed(page, 'AlternativePlayerScreen');
+      await expect(player).toBeVisible();
+      await expect.poll(() => screenStack(page)).toEqual([...LECTURE_STACK, 'AlternativePlayerScreen']);
+
+      await expect.poll(async () => (await fakePlayers(page)).length).toBe(1);
+      const [made] = await fakePlayers(page);
+      expect(made?.videoId).toBe(videoId);
+      expect(made?.playerVars).toMatchObject({ autoplay: 1, cc_load_policy: 0, cc_lang_pref: 'en', start: 0 });
+      expect(made?.playerVars).not.toHaveProperty('end');
+      await expect(player.locator('iframe.fake-youtube-frame')).toHaveAttribute('data-video-id', videoId);
+      expect(requestsTo(backend, '/api/lecture_count').map((r) => r.body)).toEqual([
+        `{"api_developer":"${backend.apiKey}","student_id":"1","lecture_id":"${id}"}`,
+      ]);
+
+      // It opens in full screen, turned sideways, with no back button of its own.
+      await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+      await expect.poll(() => orientationCalls(page)).toEqual(['lock portrait', 'lock landscape']);
+      await expect(player.getByRole('button', { name: /رجوع/ })).toHaveCount(0);
+      const box = await player.locator('.embedded-player-view').boundingBox();
+      expect(box?.width).toBe(412);
+      expect(box?.height).toBeCloseTo((412 * 9) / 16, 0);
+
+      // It starts by itself; its controls come with a tap and drive the player.
+      const view = player.locator('.embedded-player-view');
+      await expect(view).toHaveAttribute('data-state', 'playing');
+      await expect(player.locator('.ep-indicator')).toBeVisible();
+      await view.click({ position: { x: 40, y: 40 } });
+      const elapsed = player.locator('.ep-time').first();
+      await expect(elapsed).toHaveText(/^00:0[1-9]$/);
+      const bar = player.getByRole('slider', { name: 'seek' });
+      const barBox = await bar.boundingBox();
+      await bar.click({ position: { x: (barBox?.width ?? 0) / 2, y: (barBox?.height ?? 0) / 2 } });
+      await player.getByRole('button', { name: 'pause' }).click();
+      await expect(view).toHaveAttribute('data-state', 'paused');
+      const calls = (await fakePlayers(page))[0]?.calls ?? [];
+      expect(calls.at(-1)).toBe('pauseVideo');
+      const seekTo = Number(/^seekTo (.+)$/.exec(calls[0] ?? '')?.[1]);
+      expect(seekTo).toBeGreaterThan(50);
+      expect(seekTo).toBeLessThan(70);
+      await expect(player.locator('.ep-time').last()).toHaveText(/^-0[01]:\d\d$/);
+
+      await systemBack(page);
+      await expect(screenNamed(page, 'LectureScreen')).toBeVisible();
+      await expect.poll(() => screenStack(page)).toEqual(LECTURE_STACK);
+      await expect.poll(() => orientationCalls(page)).toEqual(['lock portrait', 'lock landscape', 'lock portrait']);
+      expect((await fakePlayers(page))[0]?.calls.at(-1)).toBe('destroy');
+      await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true);
+      await expect(page.locator('iframe')).toHaveCount(0);
+    });
+  }
+
+  test('without YouTube\'s player script the page stays empty, still reports the view, and leaves as usual', async ({ page, backend, openApp }) => {
+    await useYoutubeFakes(page, { resolverFails: true, noIframeApi: true });
+    await openApp();
+    const lecturePage = await openLecturePage(page, PHYSICS, OHM_CHAPTER, RESISTORS.name);
+    await lecturePage.getByRole('button', { name: 'فيديو الشرح' }).click();
+    const player = screenNamed(page, 'AlternativePlayerScreen');
+    await expect(player).toBeVisible();
+    await expect.poll(() => requestsTo(backend, '/api/lecture_count').length).toBe(1);
+    await expect(player.locator('iframe')).toHaveCount(0);
+    await systemBack(page);
+    await expect(screenNamed(page, 'LectureScreen')).toBeVisible();
+    await expect.poll(() => orientationCalls(page)).toEqual(['lock portrait', 'lock landscape', 'lock portrait']);
+  });
+});
