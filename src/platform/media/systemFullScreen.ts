@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { StatusBar } from '@capacitor/status-bar';
-import { lockOrientation } from '../orientation/orientation';
+import { lockOrientationUnlessChanged, orientationRequests } from '../orientation/orientation';
 
 /**
  * Full screen for a player: the system bars go (in a browser, its own bars,
@@ -8,6 +8,7 @@ import { lockOrientation } from '../orientation/orientation';
  * player's own view takes the whole page meanwhile.
  */
 export async function enterSystemFullScreen(doc: Document = document): Promise<void> {
+  const mark = orientationRequests();
   const root = doc.documentElement;
   if (!doc.fullscreenElement && typeof root.requestFullscreen === 'function') {
     try {
@@ -23,8 +24,9 @@ export async function enterSystemFullScreen(doc: Document = document): Promise<v
       // The bar stays; playback is not affected.
     }
   }
-  // A browser locks the orientation only in full-screen mode, hence after it.
-  await lockOrientation('landscape');
+  // A browser locks the orientation only in full-screen mode, hence after it;
+  // unless the page has asked for another lock (by closing) in the meantime.
+  await lockOrientationUnlessChanged('landscape', mark);
 }
 
 /** Brings the system bars back; the orientation is the caller's to set. */

@@ -2,6 +2,23 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 
 export type OrientationLock = 'portrait' | 'landscape' | 'any';
 
+let requests = 0;
+
+/** A mark of the lock requests made so far, for `lockOrientationUnlessChanged`. */
+export function orientationRequests(): number {
+  return requests;
+}
+
+/**
+ * Locks only if no other lock was asked for since `mark` was taken: a lock
+ * that had to wait (for full screen, say) must not undo a later one, such as
+ * the upright lock of a page that has closed in the meantime.
+ */
+export async function lockOrientationUnlessChanged(lock: OrientationLock, mark: number): Promise<void> {
+  if (requests !== mark) return;
+  await lockOrientation(lock);
+}
+
 /**
  * Locks the screen's orientation. In a browser "portrait" allows both upright
  * ways and "landscape" both sideways ones; the Android plugin offers only the
@@ -9,6 +26,7 @@ export type OrientationLock = 'portrait' | 'landscape' | 'any';
  * screen) keeps its own orientation.
  */
 export async function lockOrientation(lock: OrientationLock): Promise<void> {
+  requests++;
   try {
     if (lock === 'any') await ScreenOrientation.unlock();
     else await ScreenOrientation.lock({ orientation: lock });

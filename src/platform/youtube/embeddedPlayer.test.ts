@@ -4,12 +4,13 @@ import { EmbeddedPlayerController, videoIdFromLink, type EmbeddedPlayerFlags } f
 import { YT_STATE, type YtNamespace, type YtPlayer, type YtPlayerOptions } from './embeddedPlayerApi';
 
 const locks = vi.hoisted(() => [] as string[]);
-vi.mock('../orientation/orientation', () => ({
-  lockOrientation: (lock: string) => {
+vi.mock('../orientation/orientation', () => {
+  const lockOrientation = (lock: string) => {
     locks.push(lock);
     return Promise.resolve();
-  },
-}));
+  };
+  return { lockOrientation, orientationRequests: () => 0, lockOrientationUnlessChanged: (lock: string) => lockOrientation(lock) };
+});
 
 describe('videoIdFromLink', () => {
   it.each([

@@ -8,12 +8,13 @@ import { VideoPlayerScreen, type VideoPlayerScreenProps } from './VideoPlayerScr
 
 const shared = vi.hoisted(() => ({ log: [] as string[], players: [] as unknown[] }));
 
-vi.mock('../../platform/orientation/orientation', () => ({
-  lockOrientation: (lock: string) => {
+vi.mock('../../platform/orientation/orientation', () => {
+  const lockOrientation = (lock: string) => {
     shared.log.push(`orientation ${lock}`);
     return Promise.resolve();
-  },
-}));
+  };
+  return { lockOrientation, orientationRequests: () => 0, lockOrientationUnlessChanged: (lock: string) => lockOrientation(lock) };
+});
 
 /** Records what the page asks of its player; each opening settles when the test says. */
 class RecordingPlayer implements MediaPlayer {
