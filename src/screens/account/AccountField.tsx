@@ -1,56 +1,12 @@
 import { useLayoutEffect, useRef } from 'react';
 import { surfaceColor } from '../../app/theme';
-import { Icon } from '../common/Icon';
 import { useTextHolder, type TextHolder } from '../common/TextHolder';
 import { fieldGrey } from './AuthTextField';
 import './AuthTextField.css';
 import './AccountField.css';
 
-export interface AccountFieldProps {
-  /** The app-wide holder of the field's text. */
-  readonly holder: TextHolder;
-  /** Shown while the field is empty; also the field's accessible name. */
-  readonly hint: string;
-  readonly numeric?: boolean;
-  /** Further input is refused once the text is this long; no counter shows. */
-  readonly maxLength?: number;
-  /** Given for a password field: whether its characters are hidden now. */
-  readonly obscured?: boolean;
-  readonly onToggleObscured?: () => void;
-}
-
-/** A one-line form field in the account screens' look, with an optional length limit. */
-export function AccountField({ holder, hint, numeric = false, maxLength, obscured = false, onToggleObscured }: AccountFieldProps) {
-  const [text, setText] = useTextHolder(holder);
-  const grey = fieldGrey();
-  return (
-    <div className="auth-field" style={{ background: surfaceColor, color: grey }}>
-      <input
-        className="auth-field-input"
-        dir="rtl"
-        type={obscured ? 'password' : 'text'}
-        inputMode={numeric ? 'numeric' : 'text'}
-        autoComplete="off"
-        aria-label={hint}
-        placeholder={hint}
-        maxLength={maxLength}
-        value={text}
-        onChange={(event) => setText(event.target.value)}
-      />
-      {onToggleObscured && (
-        <button
-          type="button"
-          className="auth-field-toggle"
-          aria-label="إظهار الحروف"
-          aria-pressed={!obscured}
-          onClick={onToggleObscured}
-        >
-          <Icon name="remove_red_eye" size={24} color={grey} />
-        </button>
-      )}
-    </div>
-  );
-}
+/** The one-line field of the account screens, with its optional length limit. */
+export { AuthTextField as AccountField, type AuthTextFieldProps as AccountFieldProps } from './AuthTextField';
 
 export interface AccountTextAreaProps {
   readonly holder: TextHolder;

@@ -9,6 +9,8 @@ export interface AuthTextFieldProps {
   /** Shown while the field is empty; also the field's accessible name. */
   readonly hint: string;
   readonly numeric?: boolean;
+  /** Further input is refused once the text is this long; no counter shows. */
+  readonly maxLength?: number;
   /** Given for a password field: whether its characters are hidden now. */
   readonly obscured?: boolean;
   /** The visibility button's action; the button shows only with it. */
@@ -23,8 +25,8 @@ export function fieldGrey(): string {
   return darkModeOn ? HINT_GREY : '#6B6B6B';
 }
 
-/** A form field of the account screens: a rounded surface-coloured box, grey bold text, no length limit. */
-export function AuthTextField({ holder, hint, numeric = false, obscured = false, onToggleObscured }: AuthTextFieldProps) {
+/** A form field of the account screens: a rounded surface-coloured box, grey bold text, an optional length limit. */
+export function AuthTextField({ holder, hint, numeric = false, maxLength, obscured = false, onToggleObscured }: AuthTextFieldProps) {
   const [text, setText] = useTextHolder(holder);
   const grey = fieldGrey();
   return (
@@ -37,6 +39,7 @@ export function AuthTextField({ holder, hint, numeric = false, obscured = false,
         autoComplete="off"
         aria-label={hint}
         placeholder={hint}
+        maxLength={maxLength}
         value={text}
         onChange={(event) => setText(event.target.value)}
       />
