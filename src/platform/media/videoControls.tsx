@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState, type CSSProperties, type MouseEvent, type PointerEvent, type KeyboardEvent } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type MouseEvent, type KeyboardEvent } from 'react';
 import 'material-icons/iconfont/filled.css';
 import type { MediaPlayer, MediaPlayerState } from './MediaPlayer';
 import { clockText } from './mediaClock';
+import { useSeekDrag } from './seekDrag';
 import type { ControlsBarItem, VideoControlsTheme } from './videoControlsTheme';
 
 /** Two taps closer than this are a double tap. */
@@ -32,14 +33,8 @@ interface SeekBarProps {
 }
 
 function SeekBar({ player, state, theme, onTouch }: SeekBarProps) {
-  const [dragAt, setDragAt] = useState<number | undefined>(undefined);
   const duration = state.duration;
-  const shown = dragAt ?? (duration > 0 ? Math.min(1, state.position / duration) : 0);
-
-  const fractionAt = (event: PointerEvent<HTMLDivElement>): number => {
-    const rect = event.currentTarget.getBoundingClientRect();
-    return rect.width > 0 ? Math.min(1, Math.max(0, (event.clientX - rect.left) / rect.width)) : 0;
-  };
+  const { shown, handlers } = useSeekDrag(state.position, duration, (seconds) => player.seek(seconds), onTouch);
   const onKey = (event: KeyboardEvent<HTMLDivElement>): void => {
     const step = event.key === 'ArrowRight' ? KEY_SEEK_S : event.key === 'ArrowLeft' ? -KEY_SEEK_S : 0;
     if (step === 0) return;
@@ -59,23 +54,7 @@ function SeekBar({ player, state, theme, onTouch }: SeekBarProps) {
       aria-valuenow={Math.round(shown * duration)}
       aria-valuetext={`${clockText(shown * duration)} / ${clockText(duration)}`}
       onKeyDown={onKey}
-      onPointerDown={(event) => {
-        if (duration <= 0) return;
-        event.currentTarget.setPointerCapture(event.pointerId);
-        onTouch();
-        setDragAt(fractionAt(event));
-      }}
-      onPointerMove={(event) => {
-        if (dragAt === undefined) return;
-        onTouch();
-        setDragAt(fractionAt(event));
-      }}
-      onPointerUp={(event) => {
-        if (dragAt === undefined) return;
-        player.seek(fractionAt(event) * duration);
-        setDragAt(undefined);
-      }}
-      onPointerCancel={() => setDragAt(undefined)}
+      {...handlers}
     >
       <div className="vv-seekbar-track" style={{ background: theme.seekBarColor }}>
         <div className="vv-seekbar-played" style={{ width: `${shown * 100}%`, background: theme.seekBarPlayedColor }} />

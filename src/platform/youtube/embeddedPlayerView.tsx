@@ -1,6 +1,7 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import 'material-icons/iconfont/filled.css';
 import { clockText } from '../media/mediaClock';
+import { useSeekDrag } from '../media/seekDrag';
 import type { EmbeddedPlayerController } from './embeddedPlayer';
 import './embeddedPlayerView.css';
 
@@ -24,13 +25,8 @@ function ProgressBar({ controller, onTouch }: { controller: EmbeddedPlayerContro
     (onChange) => controller.subscribe(onChange),
     () => controller.state,
   );
-  const [dragAt, setDragAt] = useState<number | undefined>(undefined);
   const { duration } = state;
-  const shown = dragAt ?? (duration > 0 ? Math.min(1, state.position / duration) : 0);
-  const fractionAt = (event: PointerEvent<HTMLDivElement>): number => {
-    const rect = event.currentTarget.getBoundingClientRect();
-    return rect.width > 0 ? Math.min(1, Math.max(0, (event.clientX - rect.left) / rect.width)) : 0;
-  };
+  const { shown, handlers } = useSeekDrag(state.position, duration, (seconds) => controller.seekTo(seconds), onTouch);
   return (
     <div
       className="ep-progress"
@@ -40,23 +36,7 @@ function ProgressBar({ controller, onTouch }: { controller: EmbeddedPlayerContro
       aria-valuemin={0}
       aria-valuemax={Math.round(duration)}
       aria-valuenow={Math.round(shown * duration)}
-      onPointerDown={(event) => {
-        if (duration <= 0) return;
-        event.currentTarget.setPointerCapture(event.pointerId);
-        onTouch();
-        setDragAt(fractionAt(event));
-      }}
-      onPointerMove={(event) => {
-        if (dragAt === undefined) return;
-        onTouch();
-        setDragAt(fractionAt(event));
-      }}
-      onPointerUp={(event) => {
-        if (dragAt === undefined) return;
-        controller.seekTo(fractionAt(event) * duration);
-        setDragAt(undefined);
-      }}
-      onPointerCancel={() => setDragAt(undefined)}
+      {...handlers}
     >
       <div className="ep-progress-track" style={{ background: REST }}>
         <div className="ep-progress-played" style={{ width: `${shown * 100}%`, background: PLAYED }} />

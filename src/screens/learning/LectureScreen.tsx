@@ -136,6 +136,19 @@ function VideosTab(props: LectureScreenProps & { onOpenExplanation: () => void; 
   );
 }
 
+/** A card of the exams and attachments lists: an icon, the item's title and what a tap does. */
+function ListCard(props: { icon: string; title: string; hint: string; background: string; color: string; onOpen: () => void }) {
+  return (
+    <button type="button" className="lecture-card" style={{ background: props.background, color: props.color }} onClick={props.onOpen}>
+      <Icon name={props.icon} size={40} color={props.color} />
+      <span className="lecture-card-texts">
+        <span className="lecture-card-title">{props.title}</span>
+        <span className="lecture-card-hint">{props.hint}</span>
+      </span>
+    </button>
+  );
+}
+
 function ExamsTab({ exams, onOpen }: { exams: readonly Exam[]; onOpen: (exam: Exam) => void }) {
   return (
     <>
@@ -145,18 +158,14 @@ function ExamsTab({ exams, onOpen }: { exams: readonly Exam[]; onOpen: (exam: Ex
         <ul className="lecture-cards" aria-label={TAB_LABELS[1]}>
           {exams.map((exam, index) => (
             <li key={index}>
-              <button
-                type="button"
-                className="lecture-card"
-                style={{ background: surfaceColor, color: foregroundColor }}
-                onClick={() => onOpen(exam)}
-              >
-                <Icon name="assignment" size={40} color={foregroundColor} />
-                <span className="lecture-card-texts">
-                  <span className="lecture-card-title">{exam.title ?? ''}</span>
-                  <span className="lecture-card-hint">اضغط لفتح الامتحان</span>
-                </span>
-              </button>
+              <ListCard
+                icon="assignment"
+                title={exam.title ?? ''}
+                hint="اضغط لفتح الامتحان"
+                background={surfaceColor}
+                color={foregroundColor}
+                onOpen={() => onOpen(exam)}
+              />
             </li>
           ))}
         </ul>
@@ -175,18 +184,14 @@ function HandoutsTab({ books }: { books: readonly Book[] }) {
         <ul className="lecture-cards" aria-label={TAB_LABELS[2]}>
           {books.map((book, index) => (
             <li key={index}>
-              <button
-                type="button"
-                className="lecture-card"
-                style={{ background: foregroundColor, color: backgroundColor }}
-                onClick={() => push(HandoutViewerScreen, handoutValuesOf(book))}
-              >
-                <Icon name="picture_as_pdf" size={40} color={backgroundColor} />
-                <span className="lecture-card-texts">
-                  <span className="lecture-card-title">{book.title ?? ''}</span>
-                  <span className="lecture-card-hint">اضغط لفتح الملف</span>
-                </span>
-              </button>
+              <ListCard
+                icon="picture_as_pdf"
+                title={book.title ?? ''}
+                hint="اضغط لفتح الملف"
+                background={foregroundColor}
+                color={backgroundColor}
+                onOpen={() => push(HandoutViewerScreen, handoutValuesOf(book))}
+              />
             </li>
           ))}
         </ul>
