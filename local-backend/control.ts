@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { FaultSpec } from './faults';
 import { ApiError, isJsonObject, type JsonObject, rawBody, sendJson } from './http';
+import { growLongList, isLongList, LONG_LISTS } from './longLists';
 import type { BackendState } from './state';
 
 export const CONTROL_PREFIX = '/__backend/';
@@ -83,5 +84,12 @@ export function registerControlRoutes(app: FastifyInstance, target: ControlTarge
       throw new ApiError(400, 'expected {"student_id": 1, "bucket": 500}');
     }
     target.state.setBalance(studentId, bucket);
+  });
+  route('POST', 'long-list', (input) => {
+    const { list, count } = input;
+    if (!isLongList(list) || typeof count !== 'number' || !Number.isInteger(count) || count < 0) {
+      throw new ApiError(400, `expected {"list": one of ${LONG_LISTS.join(', ')}, "count": 10000}`);
+    }
+    growLongList(target.state.data, list, count);
   });
 }

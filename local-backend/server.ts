@@ -5,6 +5,7 @@ import { CONTROL_PREFIX, registerControlRoutes } from './control';
 import { applyFault, type FaultSpec, FaultTable } from './faults';
 import { registerFileRoutes } from './files';
 import { rawBody, registerGet, registerPost, sendJson } from './http';
+import { growLongList, type LongList } from './longLists';
 import { Records } from './records';
 import { accountEndpoints } from './routes/account';
 import { catalogueEndpoints, catalogueGets } from './routes/catalogue';
@@ -19,6 +20,7 @@ export {
 } from './config';
 export { SAMPLE_MEDIA } from './files';
 export type { Fault, FaultSpec } from './faults';
+export { LONG_LISTS, type LongList } from './longLists';
 export { DEMO_STUDENT, loadSeed, type Seed } from './seed';
 export type { BackendState } from './state';
 
@@ -55,6 +57,8 @@ export interface LocalBackend {
   /** The notes of the first and second subject: the app's Apple and Google review markers. */
   setSubjectNotes(first: string | null | undefined, second?: string | null): void;
   setBalance(studentId: number, bucket: number): void;
+  /** Adds `count` records to one of the demo student's long lists (until the next reset). */
+  growList(list: LongList, count: number): void;
   close(): Promise<void>;
 }
 
@@ -199,6 +203,7 @@ export async function startLocalBackend(options: BackendOptions = {}): Promise<L
     },
     setSubjectNotes: (first, second) => state.setSubjectNotes(first, second),
     setBalance: (studentId, bucket) => state.setBalance(studentId, bucket),
+    growList: (list, count) => growLongList(state.data, list, count),
     close: () => app.close(),
   };
 }

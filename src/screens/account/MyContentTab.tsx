@@ -13,6 +13,7 @@ import { Icon } from '../common/Icon';
 import { push } from '../common/navigation';
 import { ScreenMetrics } from '../common/ScreenMetrics';
 import { Spinner } from '../common/Spinner';
+import { VirtualList } from '../common/VirtualList';
 import { ChapterLecturesScreen } from '../storefront/ChapterLecturesScreen';
 import { CourseScreen } from '../storefront/CourseScreen';
 import { TAB_BAR_CLEARANCE } from './accountLayout';
@@ -38,6 +39,9 @@ export function chaptersHeading(classId: string): string {
 }
 
 const ERROR_RED = '#B3261E';
+/** The cards' heights before they are measured: a picture with three chips, a name over a line and two chips. */
+const COURSE_CARD_HEIGHT = 150;
+const CHAPTER_CARD_HEIGHT = 150;
 
 /** The course picture in a 100 × 100 rounded box: a spinner while it loads, the error icon if it fails. */
 function CourseThumb({ url }: { url: string }) {
@@ -117,13 +121,19 @@ function MyCourses({ courses }: { courses: CourseController }) {
   };
   if (list.length === 0) return <EmptyText text={NO_COURSES_TEXT} />;
   return (
-    <div className="my-content-list" role="list" aria-label="الكورسات">
-      {list.map((course, index) => (
-        <div role="listitem" key={index}>
-          <CourseCard course={course} onTap={() => openCourse(index)} />
-        </div>
-      ))}
-    </div>
+    <VirtualList
+      as="div"
+      className="my-content-list"
+      role="list"
+      itemRole="listitem"
+      aria-label="الكورسات"
+      count={list.length}
+      estimateSize={COURSE_CARD_HEIGHT}
+      renderItem={(index) => {
+        const course = list[index];
+        return course && <CourseCard course={course} onTap={() => openCourse(index)} />;
+      }}
+    />
   );
 }
 
@@ -160,18 +170,30 @@ function MyChapters({ chapters }: { chapters: ChapterController }) {
   if (list.length === 0) return <EmptyText text={NO_CHAPTERS_TEXT} />;
   const heading = chaptersHeading(locator.find(StudentController).classId);
   return (
-    <div className="my-content-list" role="list" aria-label={heading}>
-      {list.map((chapter, index) => (
-        <div role="listitem" key={index}>
-          {index === 0 && (
-            <h2 className="my-content-big-text my-content-heading" style={{ color: foregroundColor }}>
-              {heading}
-            </h2>
-          )}
-          <ChapterCard chapter={chapter} onTap={() => openChapter(index)} />
-        </div>
-      ))}
-    </div>
+    <VirtualList
+      as="div"
+      className="my-content-list"
+      role="list"
+      itemRole="listitem"
+      aria-label={heading}
+      count={list.length}
+      estimateSize={CHAPTER_CARD_HEIGHT}
+      renderItem={(index) => {
+        const chapter = list[index];
+        return (
+          chapter && (
+            <>
+              {index === 0 && (
+                <h2 className="my-content-big-text my-content-heading" style={{ color: foregroundColor }}>
+                  {heading}
+                </h2>
+              )}
+              <ChapterCard chapter={chapter} onTap={() => openChapter(index)} />
+            </>
+          )
+        );
+      }}
+    />
   );
 }
 

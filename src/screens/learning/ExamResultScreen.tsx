@@ -7,6 +7,7 @@ import { useController } from '../../platform/state/hooks';
 import { Icon } from '../common/Icon';
 import { replaceAll } from '../common/navigation';
 import { ScreenMetrics } from '../common/ScreenMetrics';
+import { VirtualList } from '../common/VirtualList';
 import { MainTabsScreen } from '../storefront/MainTabsScreen';
 import { ANSWER_BOX, ExamQuestionImage, showLeaveDialog } from './examParts';
 import { forgetExamQuestions } from './examSession';
@@ -33,6 +34,8 @@ export interface ExamResultScreenProps {
 }
 
 const WHITE = '#FFFFFF';
+/** A reviewed question without a picture: its title, three or four choices and an explanation. */
+const REVIEW_HEIGHT = 320;
 
 const MARK_ICONS: Record<ReviewMark, string> = {
   correct: 'check_circle',
@@ -111,11 +114,16 @@ export function ExamResultScreen({ degree, examId, totalDegree }: ExamResultScre
           <span className="exam-score-title">{SCORE_TITLE}</span>
           <span className="exam-score-value">{scoreText(degree, totalDegree)}</span>
         </div>
-        <div className="exam-review-list">
-          {questions.questions.map((question, index) => (
-            <ReviewItem key={index} question={question} index={index} />
-          ))}
-        </div>
+        <VirtualList
+          as="div"
+          className="exam-review-list"
+          count={questions.questions.length}
+          estimateSize={REVIEW_HEIGHT}
+          renderItem={(index) => {
+            const question = questions.questions[index];
+            return question && <ReviewItem question={question} index={index} />;
+          }}
+        />
         <button type="button" className="exam-home-button" style={{ background: BRAND_COLOR, color: WHITE }} onClick={backToHome}>
           {HOME_BUTTON}
         </button>

@@ -10,6 +10,7 @@ import { lockOrientation } from '../../platform/orientation/orientation';
 import { replaceAll } from '../common/navigation';
 import { showOutcomeSnackbar } from '../common/outcomeSnackbar';
 import { closePleaseWait, showPleaseWait } from '../common/pleaseWait';
+import { VirtualList } from '../common/VirtualList';
 import { MainTabsScreen } from '../storefront/MainTabsScreen';
 import { ExamResultScreen } from './ExamResultScreen';
 import { ANSWER_BOX, ExamQuestionImage, showLeaveDialog } from './examParts';
@@ -38,6 +39,8 @@ export interface ExamScreenProps {
 }
 
 const WHITE = '#FFFFFF';
+/** A question without a picture, with its title and three or four choices. */
+const QUESTION_HEIGHT = 300;
 
 interface QuestionChoicesProps {
   /** The question's position in the question list and in the answers. */
@@ -45,14 +48,18 @@ interface QuestionChoicesProps {
   readonly questionLevelId: number | null;
   readonly choices: readonly Choice[];
   readonly label: string;
+  /** The picked choice's id as text, null until one is picked. */
+  readonly selectedValue: string | null;
+  readonly onSelected: (questionIndex: number, value: string) => void;
 }
 
-/** One question's choices as radio tiles; the pick is kept here and in the exam answers. */
-function QuestionChoices({ questionIndex, questionLevelId, choices, label }: QuestionChoicesProps) {
-  const [selectedValue, setSelectedValue] = useState<string | null>(null);
-
+/**
+ * One question's choices as radio tiles. The pick is kept by the page, not
+ * here: a question scrolled out of sight is taken down and built again.
+ */
+function QuestionChoices({ questionIndex, questionLevelId, choices, label, selectedValue, onSelected }: QuestionChoicesProps) {
   const onChoiceSelected = (value: string, choice: Choice): void => {
-    setSelectedValue(value);
+    onSelected(questionIndex, value);
     recordChoice(questionIndex, questionLevelId, choice);
   };
 
@@ -81,7 +88,16 @@ function QuestionChoices({ questionIndex, questionLevelId, choices, label }: Que
   );
 }
 
-function QuestionItem({ question, index, isLast, onFinish }: { question: Question; index: number; isLast: boolean; onFinish: () => void }) {
+interface QuestionItemProps {
+  readonly question: Question;
+  readonly index: number;
+  readonly isLast: boolean;
+  readonly onFinish: () => void;
+  readonly selectedValue: string | null;
+  readonly onSelected: (questionIndex: number, value: string) => void;
+}
+
+function QuestionItem({ question, index, isLast, onFinish, selectedValue, onSelected }: QuestionItemProps) {
   const title = question.title ?? '';
   const titleBox = (
     <h2
@@ -99,7 +115,14 @@ function QuestionItem({ question, index, isLast, onFinish }: { question: Questio
     <section className="exam-question" aria-label={title}>
       {question.image !== undefined && <ExamQuestionImage className="exam-question-image" image={question.image} />}
       {titleBox}
-      <QuestionChoices questionIndex={index} questionLevelId={question.questionLevelId ?? null} choices={question.choices ?? []} label={title} />
+      <QuestionChoices
+        questionIndex={index}
+        questionLevelId={question.questionLevelId ?? null}
+        choices={question.choices ?? []}
+        label={title}
+        selectedValue={selectedValue}
+        onSelected={onSelected}
+      />
       {isLast && (
         <button type="button" className="exam-finish-button" style={{ background: BRAND_COLOR, color: WHITE }} onClick={onFinish}>
           {FINISH_BUTTON}
@@ -114,6 +137,11 @@ export function ExamScreen(props: ExamScreenProps) {
   const { examId, totalDegree } = props;
   const route = useRouteId();
   const questions = useExamQuestions();
+  // Each question's picked choice, by question position, for as long as the page lives.
+  const [selectedValues, setSelectedValues] = useState<ReadonlyMap<number, string>>(new Map());
+  const onSelected = (questionIndex: number, value: string): void => {
+    setSelectedValues((old) => new Map(old).set(questionIndex, value));
+  };
 
   useEffect(() => {
     void lockOrientation('any');
@@ -154,9 +182,27 @@ export function ExamScreen(props: ExamScreenProps) {
   return (
     <main dir="rtl" className="exam-page exam-safe-area" aria-label="الامتحان" style={{ background: backgroundColor, color: foregroundColor }}>
       <div className="exam-questions">
-        {list.map((question, index) => (
-          <QuestionItem key={index} question={question} index={index} isLast={index === list.length - 1} onFinish={onFinishTap} />
-        ))}
+        <VirtualList
+          as="div"
+          className="exam-question-list"
+          count={list.length}
+          estimateSize={QUESTION_HEIGHT}
+          renderItem={(index) => {
+            const question = list[index];
+            return (
+              question && (
+                <QuestionItem
+                  question={question}
+                  index={index}
+                  isLast={index === list.length - 1}
+                  onFinish={onFinishTap}
+                  selectedValue={selectedValues.get(index) ?? null}
+                  onSelected={onSelected}
+                />
+              )
+            );
+          }}
+        />
       </div>
     </main>
   );

@@ -6,11 +6,14 @@ import type { StudentExam } from '../../data/models';
 import { useController } from '../../platform/state/hooks';
 import { Icon } from '../common/Icon';
 import { goBack } from '../common/navigation';
+import { VirtualList } from '../common/VirtualList';
 import './GradesScreen.css';
 
 export const GRADES_HEADING = 'درجات الامتحانات';
 export const NO_GRADES_TEXT = 'لا يوجد لديك اي امتحانات تم حلها , قم بحل امتحانات وسيتم تسجيل درجاتك';
 const WHITE = '#FFFFFF';
+/** A card whose title and degree each take one line. */
+const GRADE_CARD_HEIGHT = 120;
 
 /** A whole number as its decimal text; a missing one as the text null. */
 const decimal = (value: number | undefined): string => (value === undefined ? 'null' : String(value));
@@ -25,7 +28,7 @@ const isGraded = (exam: StudentExam): boolean => exam.pivot !== undefined;
 
 function GradeItem({ exam }: { exam: StudentExam }) {
   return (
-    <div role="listitem" className="grades-card" style={{ background: BRAND_COLOR, color: WHITE }}>
+    <div className="grades-card" style={{ background: BRAND_COLOR, color: WHITE }}>
       <p className="grades-card-title">{'اسم الامتحان : ' + (exam.title ?? '')}</p>
       <p className="grades-card-degree" style={{ background: BRAND_COLOR }}>
         {gradeLine(exam)}
@@ -51,11 +54,19 @@ export function GradesScreen() {
           {GRADES_HEADING}
         </h1>
         {graded.length > 0 ? (
-          <div role="list" aria-label={GRADES_HEADING} className="grades-list">
-            {graded.map((exam, index) => (
-              <GradeItem key={index} exam={exam} />
-            ))}
-          </div>
+          <VirtualList
+            as="div"
+            role="list"
+            itemRole="listitem"
+            aria-label={GRADES_HEADING}
+            className="grades-list"
+            count={graded.length}
+            estimateSize={GRADE_CARD_HEIGHT}
+            renderItem={(index) => {
+              const exam = graded[index];
+              return exam && <GradeItem exam={exam} />;
+            }}
+          />
         ) : (
           <div className="grades-empty">
             <img className="grades-empty-image" src={noContentUrl} alt="" />

@@ -7,6 +7,7 @@ import { useController } from '../../platform/state/hooks';
 import { openLecture, type ChapterPageValues } from '../learning/openLecture';
 import { replace } from '../common/navigation';
 import { ScreenMetrics } from '../common/ScreenMetrics';
+import { VirtualList } from '../common/VirtualList';
 import { BuyChapterScreen } from './BuyChapterScreen';
 import { lectureImageUrl, lectureStatusLine } from './chapterValues';
 import { CourseBackButton, CourseImage, CourseListHeading } from './courseParts';
@@ -28,6 +29,8 @@ export interface ChapterLecturesScreenProps {
 const groundVeil = (): string => argb(darkModeOn ? 0xfa1b1b1b : 0xf5ffffff);
 
 const WHITE = '#FFFFFF';
+/** A card with its 100-high picture and padding. */
+const LECTURE_CARD_HEIGHT = 120;
 
 function ChapterLectures({ lectures, chapter, reviewLayout }: { lectures: LectureController; chapter: ChapterPageValues; reviewLayout: boolean }) {
   const list = lectures.chapterLectures;
@@ -36,8 +39,14 @@ function ChapterLectures({ lectures, chapter, reviewLayout }: { lectures: Lectur
   return (
     <div className="chapter-lectures">
       <CourseListHeading text="المحاضرات" />
-      <ul className="chapter-lecture-list" aria-label="المحاضرات">
-        {list.map((lecture, index) => {
+      <VirtualList
+        className="chapter-lecture-list"
+        aria-label="المحاضرات"
+        count={list.length}
+        estimateSize={LECTURE_CARD_HEIGHT}
+        renderItem={(index) => {
+          const lecture = list[index];
+          if (!lecture) return null;
           const status = lectureStatusLine({
             chapterOwned: chapter.owned,
             reviewLayout,
@@ -45,31 +54,29 @@ function ChapterLectures({ lectures, chapter, reviewLayout }: { lectures: Lectur
             cost: lecture.cost,
           });
           return (
-            <li key={index}>
-              <button
-                type="button"
-                className="chapter-lecture-card"
-                style={{ background: backgroundColor }}
-                onClick={() => void openLecture({ position: index, chapter, lectures, myLectureIds })}
-              >
-                <span className="chapter-lecture-picture">
-                  <CourseImage url={lectureImageUrl(lecture.image)} className="chapter-lecture-image" />
+            <button
+              type="button"
+              className="chapter-lecture-card"
+              style={{ background: backgroundColor }}
+              onClick={() => void openLecture({ position: index, chapter, lectures, myLectureIds })}
+            >
+              <span className="chapter-lecture-picture">
+                <CourseImage url={lectureImageUrl(lecture.image)} className="chapter-lecture-image" />
+              </span>
+              <span className="chapter-lecture-texts">
+                <span className="chapter-lecture-name" style={{ color: foregroundColor }}>
+                  {lecture.name ?? ''}
                 </span>
-                <span className="chapter-lecture-texts">
-                  <span className="chapter-lecture-name" style={{ color: foregroundColor }}>
-                    {lecture.name ?? ''}
+                {status !== undefined && (
+                  <span className="chapter-lecture-status" style={{ color: BRAND_COLOR }}>
+                    {status}
                   </span>
-                  {status !== undefined && (
-                    <span className="chapter-lecture-status" style={{ color: BRAND_COLOR }}>
-                      {status}
-                    </span>
-                  )}
-                </span>
-              </button>
-            </li>
+                )}
+              </span>
+            </button>
           );
-        })}
-      </ul>
+        }}
+      />
     </div>
   );
 }

@@ -8,6 +8,7 @@ import { useController } from '../../platform/state/hooks';
 import { Icon } from '../common/Icon';
 import { push, replace } from '../common/navigation';
 import { ScreenMetrics } from '../common/ScreenMetrics';
+import { VirtualList } from '../common/VirtualList';
 import { BuyCourseScreen } from './BuyCourseScreen';
 import { ChapterLecturesScreen } from './ChapterLecturesScreen';
 import { CourseBackButton, CourseImage, CourseListHeading } from './courseParts';
@@ -34,6 +35,9 @@ function Chip({ icon, text }: { icon: string; text: string | undefined }) {
   );
 }
 
+/** A chapter row with a one-line name. */
+const CHAPTER_ROW_HEIGHT = 50;
+
 function CourseChapters({ chapters, subscribed, courseId }: { chapters: ChapterController; subscribed: boolean; courseId: number | undefined }) {
   const list = chapters.courseChapters;
   // Gathered at every build; a tap judges ownership by the last build's ids.
@@ -57,21 +61,28 @@ function CourseChapters({ chapters, subscribed, courseId }: { chapters: ChapterC
   return (
     <div className="course-chapters">
       <CourseListHeading text={heading} />
-      <ul className="course-chapter-list" aria-label={heading}>
-        {list.map((chapter, index) => (
-          <li key={index}>
-            <button
-              type="button"
-              className="course-chapter-row"
-              style={{ background: backgroundColor, color: foregroundColor }}
-              onClick={() => openChapter(index)}
-            >
-              <span className="course-chapter-name">{chapter.name ?? ''}</span>
-              <Icon name="arrow_back_ios_new" size={20} color={foregroundColor} />
-            </button>
-          </li>
-        ))}
-      </ul>
+      <VirtualList
+        className="course-chapter-list"
+        aria-label={heading}
+        count={list.length}
+        estimateSize={CHAPTER_ROW_HEIGHT}
+        renderItem={(index) => {
+          const chapter = list[index];
+          return (
+            chapter && (
+              <button
+                type="button"
+                className="course-chapter-row"
+                style={{ background: backgroundColor, color: foregroundColor }}
+                onClick={() => openChapter(index)}
+              >
+                <span className="course-chapter-name">{chapter.name ?? ''}</span>
+                <Icon name="arrow_back_ios_new" size={20} color={foregroundColor} />
+              </button>
+            )
+          );
+        }}
+      />
     </div>
   );
 }

@@ -8,6 +8,7 @@ import { useController } from '../../platform/state/hooks';
 import { CachedImage } from '../common/CachedImage';
 import { push } from '../common/navigation';
 import { ScreenMetrics } from '../common/ScreenMetrics';
+import { VirtualList } from '../common/VirtualList';
 import { CourseScreen } from './CourseScreen';
 import { TeacherBackButton } from './teacherBackButton';
 import {
@@ -28,6 +29,12 @@ export interface SubjectScreenProps {
 }
 
 export const SUBJECT_TITLE_PREFIX = 'قسم : ';
+
+// The grids' cells, as subject.css lays them out: two columns 10 apart inside 10 of padding.
+const GRID_COLUMNS = 2;
+const COURSE_CELL_RATIO = 0.6;
+const TEACHER_CELL_RATIO = 0.9;
+const cellHeight = (widthToHeight: number): number => (ScreenMetrics.width - 30) / GRID_COLUMNS / widthToHeight;
 
 function CourseCard({ course, onTap }: { course: Course; onTap: () => void }) {
   return (
@@ -67,13 +74,17 @@ function CourseSection() {
     push(CourseScreen, courseScreenProps(course, course.teacherName, isOwned(course.id, owned)));
   };
   return (
-    <ul className="subject-grid subject-course-grid" aria-label="الكورسات">
-      {courses.subjectCourses.map((course, index) => (
-        <li key={index}>
-          <CourseCard course={course} onTap={() => openCourse(index)} />
-        </li>
-      ))}
-    </ul>
+    <VirtualList
+      className="subject-grid subject-course-grid"
+      aria-label="الكورسات"
+      columns={GRID_COLUMNS}
+      count={courses.subjectCourses.length}
+      estimateSize={cellHeight(COURSE_CELL_RATIO)}
+      renderItem={(index) => {
+        const course = courses.subjectCourses[index];
+        return course && <CourseCard course={course} onTap={() => openCourse(index)} />;
+      }}
+    />
   );
 }
 
@@ -85,13 +96,17 @@ function TeacherSection() {
     push(TeacherScreen, teacherScreenProps(teacher));
   };
   return (
-    <ul className="subject-grid subject-teacher-grid" aria-label="المحاضرين">
-      {teachers.subjectTeachers.map((teacher, index) => (
-        <li key={index}>
-          <TeacherCard teacher={teacher} onTap={() => openTeacher(index)} />
-        </li>
-      ))}
-    </ul>
+    <VirtualList
+      className="subject-grid subject-teacher-grid"
+      aria-label="المحاضرين"
+      columns={GRID_COLUMNS}
+      count={teachers.subjectTeachers.length}
+      estimateSize={cellHeight(TEACHER_CELL_RATIO)}
+      renderItem={(index) => {
+        const teacher = teachers.subjectTeachers[index];
+        return teacher && <TeacherCard teacher={teacher} onTap={() => openTeacher(index)} />;
+      }}
+    />
   );
 }
 

@@ -11,6 +11,7 @@ import { useController } from '../../platform/state/hooks';
 import { AppDialog } from '../common/AppDialog';
 import { Icon } from '../common/Icon';
 import { push } from '../common/navigation';
+import { VirtualList } from '../common/VirtualList';
 import { ExamInstructionsScreen } from '../learning/ExamInstructionsScreen';
 import { BuyExamScreen } from './BuyExamScreen';
 import { CourseScreen } from './CourseScreen';
@@ -18,6 +19,9 @@ import { courseScreenProps, coursePictureUrl, examInstructionsProps, isOwned, is
 
 const PRICE_BOX = argb(0xff343434);
 const WHITE = '#FFFFFF';
+/** A card's height with one line of title: the 100-high picture or the 75-point icon, and the padding. */
+const COURSE_CARD_HEIGHT = 120;
+const EXAM_CARD_HEIGHT = 95;
 
 export const FREE_COURSE_TEXT = 'كورس مجاني';
 export const COURSE_PRICE_PREFIX = 'سعر الكورس : ';
@@ -90,13 +94,16 @@ export function TeacherCoursesTab({ teacherName }: { teacherName: string }) {
       <h2 className="teacher-tab-heading" style={{ color: foregroundColor }}>
         الكورسات
       </h2>
-      <ul className="teacher-cards" aria-label="كورسات المحاضر">
-        {courses.teacherCourses.map((course, index) => (
-          <li key={index}>
-            <CourseCard course={course} onTap={() => openCourse(index)} />
-          </li>
-        ))}
-      </ul>
+      <VirtualList
+        className="teacher-cards"
+        aria-label="كورسات المحاضر"
+        count={courses.teacherCourses.length}
+        estimateSize={COURSE_CARD_HEIGHT}
+        renderItem={(index) => {
+          const course = courses.teacherCourses[index];
+          return course && <CourseCard course={course} onTap={() => openCourse(index)} />;
+        }}
+      />
     </div>
   );
 }
@@ -159,13 +166,16 @@ export function TeacherExamsTab() {
       <h2 className="teacher-tab-heading" style={{ color: foregroundColor }}>
         الامتحانات الشاملة
       </h2>
-      <ul className="teacher-cards" aria-label="امتحانات المحاضر">
-        {exams.teacherMonthExams.map((exam, index) => (
-          <li key={index}>
-            <ExamCard exam={exam} onTap={() => openExam(index)} />
-          </li>
-        ))}
-      </ul>
+      <VirtualList
+        className="teacher-cards"
+        aria-label="امتحانات المحاضر"
+        count={exams.teacherMonthExams.length}
+        estimateSize={EXAM_CARD_HEIGHT}
+        renderItem={(index) => {
+          const exam = exams.teacherMonthExams[index];
+          return exam && <ExamCard exam={exam} onTap={() => openExam(index)} />;
+        }}
+      />
     </div>
   );
 }

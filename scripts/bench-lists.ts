@@ -1,0 +1,331 @@
+/**
+ * Long-list benchmark of the production build: for each page whose list
+ * comes from the back end, the local back end grows that list to 10,000
+ * records; the page is opened in Chromium at a 4x CPU slowdown, then its
+ * list is scrolled from end to end. Printed per page, beside each goal: the
+ * cards in the page, the longest task while the page opens (decoding the
+ * answer included), and the long tasks (over 50 ms) while scrolling, all read
+ * from the 'longtask' entries that the page itself records.
+ * Build first: `npx vite build`.
+ *
+ *   npx tsx scripts/bench-lists.ts [--count 10000] [--slowdown 4] [--only teacher-page,grades] [--profile]
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { chromium, type Locator, type Page } from 'playwright-core';
+import { startLocalBackend, type LocalBackend, type LongList } from '../local-backend/server';
+
+function option(name: string, fallback: string): string {
+  const at = process.argv.indexOf(`--${name}`);
+  return at > 0 ? (process.argv[at + 1] ?? fallback) : fallback;
+}
+
+const count = Number(option('count', '10000'));
+const slowdown = Number(option('slowdown', '4'));
+const only = option('only', '').split(',').filter(Boolean);
+/** Also prints where the opening spent its time, from a CPU profile. */
+const profile = process.argv.includes('--profile');
+const dist = 'dist';
+if (!existsSync(`${dist}/index.html`)) {
+  console.error('No production build: run `npx vite build` first.');
+  process.exit(1);
+}
+
+const GOALS = { cards: 60, openingMs: 400, longTasks: 0 } as const;
+const LONG_TASK_MS = 50;
+
+const screen = (page: Page, name: string): Locator => page.locator(`.nav-screen[data-screen="${name}"]:not([inert])`);
+const home = (page: Page): Locator => screen(page, 'MainTabsScreen');
+
+interface Case {
+  readonly name: string;
+  readonly lists: readonly LongList[];
+  /** The long answer, to time a plain JSON.parse of it beside the opening. */
+  readonly endpoint: string;
+  /** Gets to the page just before the tap that opens it. */
+  readonly approach?: (page: Page) => Promise<void>;
+  /** The tap that opens the page. */
+  readonly open: (page: Page) => Promise<void>;
+  readonly screen: string;
+  /** The long list, inside the screen. */
+  readonly list: string;
+  /** What scrolls it: the page, or a panel inside the page. */
+  readonly scroller: string;
+}
+
+const tapTeacher = (name: string) => async (page: Page) => {
+  await home(page).getByRole('list', { name: 'المحاضرين' }).getByRole('button', { name }).click();
+};
+const openExamsTab = async (page: Page) => {
+  await screen(page, 'TeacherScreen').getByRole('tab', { name: 'الامتحانات الشاملة' }).click();
+};
+
+const CASES: readonly Case[] = [
+  {
+    name: 'teacher page, courses tab', lists: ['teacherCourses'], endpoint: '/api/customcourses',
+    open: tapTeacher('أ/  أحمد سامي'), screen: 'TeacherScreen', list: '[aria-label="كورسات المحاضر"]', scroller: '.teacher-panel:not([hidden])',
+  },
+  {
+    name: 'teacher page, exams tab', lists: ['teacherExams'], endpoint: '/api/custommonthexam',
+    open: async (page) => {
+      await tapTeacher('أ/  أحمد سامي')(page);
+      await openExamsTab(page);
+    },
+    screen: 'TeacherScreen', list: '[aria-label="امتحانات المحاضر"]', scroller: '.teacher-panel:not([hidden])',
+  },
+  {
+    name: 'chapter lecture list', lists: ['chapterLectures'], endpoint: '/api/customlectures',
+    approach: async (page) => {
+      await home(page).getByRole('list', { name: 'الكورسات' }).getByRole('button', { name: /الفيزياء للثانوية العامة/ }).click();
+      await screen(page, 'CourseScreen').locator('.course-chapter-row').first().waitFor();
+    },
+    open: async (page) => {
+      await screen(page, 'CourseScreen').locator('.course-chapter-row').first().click();
+    },
+    screen: 'ChapterLecturesScreen', list: '.chapter-lecture-list', scroller: '.chapter-page',
+  },
+  {
+    name: 'grades', lists: ['grades'], endpoint: '/api/student-exams',
+    approach: async (page) => {
+      await home(page).getByRole('tab', { name: 'الملف الشخصي' }).click();
+    },
+    open: async (page) => {
+      await home(page).getByRole('button', { name: 'درجات امتحاناتي' }).click();
+    },
+    screen: 'GradesScreen', list: '.grades-list', scroller: '.grades-screen',
+  },
+  {
+    name: 'subject page, courses grid', lists: ['teacherCourses'], endpoint: '/api/subject-courses',
+    open: async (page) => {
+      await home(page).getByRole('list', { name: 'الاقسام' }).getByRole('button').first().click();
+    },
+    screen: 'SubjectScreen', list: '.subject-course-grid', scroller: '.subject-page',
+  },
+  {
+    name: 'subject page, teachers grid', lists: ['subjectTeachers'], endpoint: '/api/subject-teachers',
+    open: async (page) => {
+      await home(page).getByRole('list', { name: 'الاقسام' }).getByRole('button').first().click();
+    },
+    screen: 'SubjectScreen', list: '.subject-teacher-grid', scroller: '.subject-page',
+  },
+  {
+    name: 'course page, chapters', lists: ['courseChapters'], endpoint: '/api/customchapters',
+    open: async (page) => {
+      await home(page).getByRole('list', { name: 'الكورسات' }).getByRole('button', { name: /الفيزياء للثانوية العامة/ }).click();
+    },
+    screen: 'CourseScreen', list: '.course-chapter-list', scroller: '.course-panel',
+  },
+  {
+    name: 'my content, courses and chapters', lists: ['myCourses', 'myChapters'], endpoint: '/api/student-courses',
+    open: async (page) => {
+      await home(page).getByRole('tab', { name: 'محتواي' }).click();
+    },
+    screen: 'MainTabsScreen', list: '.my-content-list', scroller: '.my-content-tab',
+  },
+  {
+    name: 'exam page, questions', lists: ['examQuestions'], endpoint: '/api/customexamquestion',
+    approach: async (page) => {
+      await tapTeacher('د/  منى عبد الرحمن')(page);
+      await openExamsTab(page);
+      await screen(page, 'TeacherScreen').getByRole('button', { name: /الامتحان الشامل - كيمياء/ }).click();
+      await screen(page, 'ExamInstructionsScreen').waitFor();
+    },
+    open: async (page) => {
+      await screen(page, 'ExamInstructionsScreen').getByRole('button', { name: 'الدخول الي الإمتحان' }).click();
+    },
+    screen: 'ExamScreen', list: '.exam-question-list', scroller: '.exam-page',
+  },
+  {
+    name: 'result page, review', lists: ['examQuestions'], endpoint: '/api/customexamquestion',
+    approach: async (page) => {
+      await tapTeacher('د/  منى عبد الرحمن')(page);
+      await openExamsTab(page);
+      await screen(page, 'TeacherScreen').getByRole('button', { name: /الامتحان الشامل - كيمياء/ }).click();
+      await screen(page, 'ExamInstructionsScreen').getByRole('button', { name: 'الدخول الي الإمتحان' }).click();
+      const exam = screen(page, 'ExamScreen');
+      await exam.locator('.exam-question').first().waitFor({ timeout: 60_000 });
+      // The finish button stands under the last question.
+      const finish = exam.getByRole('button', { name: 'إنهاء الامتحان' });
+      while ((await finish.count()) === 0) await exam.locator('.exam-page').evaluate((el) => el.scrollBy(0, el.scrollHeight));
+    },
+    open: async (page) => {
+      await screen(page, 'ExamScreen').getByRole('button', { name: 'إنهاء الامتحان' }).click();
+    },
+    screen: 'ExamResultScreen', list: '.exam-review-list', scroller: '.exam-page',
+  },
+];
+
+interface ProfileNode {
+  readonly id: number;
+  readonly callFrame: { readonly functionName: string; readonly url: string; readonly lineNumber: number };
+  readonly children?: readonly number[];
+}
+
+/** The functions with the most time of their own, and the time under the app's own files by file. */
+function printProfile(data: { nodes: readonly ProfileNode[]; samples?: readonly number[]; timeDeltas?: readonly number[] }, phase: string): void {
+  const self = new Map<number, number>();
+  (data.samples ?? []).forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (data.timeDeltas?.[i] ?? 0) / 1000));
+  const byName = new Map<string, number>();
+  for (const node of data.nodes) {
+    const { functionName, url, lineNumber } = node.callFrame;
+    if (['(idle)', '(program)', '(root)'].includes(functionName)) continue;
+    const key = `${functionName || '(anonymous)'} ${url.split('/').pop() ?? ''}:${String(lineNumber + 1)}`;
+    byName.set(key, (byName.get(key) ?? 0) + (self.get(node.id) ?? 0));
+  }
+  const top = [...byName.entries()].sort((a, b) => b[1] - a[1]).slice(0, 12);
+  console.log(`  most time of their own while ${phase}:`);
+  for (const [name, time] of top) console.log(`    ${ms(time).padStart(9)}  ${name}`);
+}
+
+interface Figures {
+  readonly cards: number;
+  readonly openingMs: number;
+  readonly scrollLongTasks: number;
+  readonly scrollLongestMs: number;
+  readonly farEndReached: boolean;
+  readonly parseMs: number;
+}
+
+const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+const browser = await chromium.launch({
+  executablePath,
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+});
+
+/** Waits, in the page, until a second has gone by without a long task. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let last = performance.now();
+        const observer = new PerformanceObserver(() => {
+          last = performance.now();
+        });
+        observer.observe({ type: 'longtask' });
+        const started = performance.now();
+        const tick = (): void => {
+          const now = performance.now();
+          if (now - last > 1000 || now - started > 30_000) {
+            observer.disconnect();
+            resolve();
+          } else setTimeout(tick, 100);
+        };
+        tick();
+      }),
+  );
+}
+
+/** The long tasks the page recorded since `from` (a `performance.now()` of the page). */
+function longTasksSince(page: Page, from: number): Promise<number[]> {
+  return page.evaluate(
+    (since) => ((window as { longTasks?: { start: number; duration: number }[] }).longTasks ?? []).filter((t) => t.start >= since).map((t) => t.duration),
+    from,
+  );
+}
+
+async function measure(backend: LocalBackend, item: Case): Promise<Figures> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, deviceScaleFactor: 1 });
+  const page = await context.newPage();
+  // tsx names the functions it compiles through a helper that the page lacks.
+  await page.addInitScript({ content: 'window.__name = (f) => f;' });
+  await page.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.ApiConstants.currentUserId', '1');
+    const tasks: { start: number; duration: number }[] = [];
+    (window as { longTasks?: typeof tasks }).longTasks = tasks;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  });
+  page.setDefaultTimeout(60_000);
+  await page.goto(backend.url);
+  await home(page).getByRole('list', { name: 'المحاضرين' }).getByRole('button').first().waitFor();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  await settle(page);
+  await item.approach?.(page);
+  await settle(page);
+
+  if (profile) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
+  const openedAt = await page.evaluate(() => performance.now());
+  await item.open(page);
+  const target = screen(page, item.screen);
+  const list = target.locator(item.list).last();
+  await list.locator(':scope > *').first().waitFor();
+  await settle(page);
+  if (profile) printProfile((await cdp.send('Profiler.stop')).profile, 'opening');
+  const openingMs = Math.max(0, ...(await longTasksSince(page, openedAt)));
+  const cards = await target.locator(`${item.list} > *`).count();
+
+  if (profile) await cdp.send('Profiler.start');
+  const scrolledAt = await page.evaluate(() => performance.now());
+  // A steady fling down, then a jump to the far end and a fling back up, one step a frame.
+  const farEndReached = await target.locator(item.scroller).first().evaluate(async (scroller, listSelector) => {
+    const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+    for (let i = 0; i < 120; i += 1) {
+      scroller.scrollTop += 400;
+      await frame();
+    }
+    (window as { phases?: number[] }).phases = [performance.now()];
+    for (let i = 0; i < 10; i += 1) {
+      scroller.scrollTop = scroller.scrollHeight;
+      await frame();
+      await frame();
+    }
+    const lists = scroller.querySelectorAll(listSelector);
+    const lastList = lists[lists.length - 1];
+    const atEnd = lastList !== undefined && lastList.getBoundingClientRect().bottom <= scroller.getBoundingClientRect().bottom + 400;
+    (window as { phases?: number[] }).phases?.push(performance.now());
+    for (let i = 0; i < 120; i += 1) {
+      scroller.scrollTop -= 400;
+      await frame();
+    }
+    return atEnd;
+  }, item.list);
+  await settle(page);
+  if (profile) printProfile((await cdp.send('Profiler.stop')).profile, 'scrolling');
+  const scrolling = (await longTasksSince(page, scrolledAt)).filter((ms) => ms > LONG_TASK_MS);
+  if (process.env.DEBUG_TASKS) console.log(await page.evaluate((since) => JSON.stringify({ phases: (window as { phases?: number[] }).phases?.map((t) => Math.round(t - since)), tasks: ((window as { longTasks?: { start: number; duration: number }[] }).longTasks ?? []).filter((t) => t.start >= since).map((t) => [Math.round(t.start - since), Math.round(t.duration)]) }), scrolledAt));
+
+  // A plain JSON.parse of the same answer, in the same page at the same slowdown.
+  const parseMs = await page.evaluate(async ({ path, apiKey }) => {
+    const response = await fetch(path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      body: JSON.stringify({ api_developer: apiKey, student_id: '1', teacher_id: '1', student_class_id: '12', subject_id: '1', chapter_id: '1', course_id: '1', exam_id: '8' }),
+    });
+    const text = await response.text();
+    const started = performance.now();
+    JSON.parse(text);
+    return performance.now() - started;
+  }, { path: item.endpoint, apiKey: backend.apiKey });
+
+  await context.close();
+  return { cards, openingMs, scrollLongTasks: scrolling.length, scrollLongestMs: Math.max(0, ...scrolling), farEndReached, parseMs };
+}
+
+const mark = (ok: boolean): string => (ok ? 'ok' : 'MISSED');
+const ms = (value: number): string => `${Math.round(value).toLocaleString('en-US')} ms`;
+/** Tasks under 50 ms leave no 'longtask' entry. */
+const longest = (value: number): string => (value === 0 ? `< ${String(LONG_TASK_MS)} ms` : ms(value));
+
+console.log(`Long lists: ${count.toLocaleString('en-US')} records each, CPU slowed ${String(slowdown)}x, Chromium ${browser.version()}\n`);
+const backend = await startLocalBackend({ port: 0, appDir: dist });
+try {
+  for (const item of CASES) {
+    if (only.length > 0 && !only.some((name) => item.name.startsWith(name.replace(/-/g, ' ')))) continue;
+    backend.reset();
+    for (const list of item.lists) backend.growList(list, count);
+    const f = await measure(backend, item);
+    console.log(item.name);
+    console.log(`  cards in the page            ${String(f.cards).padStart(9)}   goal <= ${String(GOALS.cards)}   ${mark(f.cards <= GOALS.cards)}`);
+    console.log(`  longest task while opening   ${longest(f.openingMs).padStart(9)}   goal <= ${String(GOALS.openingMs)} ms   ${mark(f.openingMs <= GOALS.openingMs)}   (a plain JSON.parse of the answer: ${ms(f.parseMs)})`);
+    console.log(`  long tasks while scrolling   ${String(f.scrollLongTasks).padStart(9)}   goal ${String(GOALS.longTasks)}   ${mark(f.scrollLongTasks <= GOALS.longTasks)}   longest ${longest(f.scrollLongestMs)}`);
+    console.log(`  far end reached by scrolling ${(f.farEndReached ? 'yes' : 'no').padStart(9)}`);
+  }
+} finally {
+  await backend.close();
+  await browser.close();
+}

@@ -1,0 +1,157 @@
+import { createElement, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { measureElement, observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { ScreenMetrics } from './ScreenMetrics';
+
+export interface VirtualListProps {
+  readonly count: number;
+  /** The expected height of one row, before it is measured. */
+  readonly estimateSize: number;
+  /** Cells per row, for a grid; rows are built by position, each whole. */
+  readonly columns?: number;
+  readonly renderItem: (index: number) => ReactNode;
+  /** The list's element; it keeps its own class, so its flex or grid layout and gaps stay as they are. */
+  readonly as?: 'ul' | 'div';
+  readonly className?: string;
+  readonly role?: string;
+  readonly 'aria-label'?: string;
+  readonly style?: CSSProperties;
+  /** The role of each cell's element (a `li` in a `ul`, a `div` otherwise). */
+  readonly itemRole?: string;
+}
+
+type ListVirtualizer = Virtualizer<HTMLElement, Element>;
+
+const OVERSCAN_ROWS = 3;
+
+function isScroller(element: Element): boolean {
+  const overflow = getComputedStyle(element).overflowY;
+  return overflow === 'auto' || overflow === 'scroll';
+}
+
+/** The nearest box that scrolls the list: its page, or a panel that scrolls inside the page. */
+function scrollParentOf(element: HTMLElement | null): HTMLElement | null {
+  for (let node = element?.parentElement ?? null; node; node = node.parentElement) {
+    if (isScroller(node)) return node;
+  }
+  return null;
+}
+
+/** Where the list starts inside the scrolled content; undefined while it is not laid out. */
+function offsetIn(list: HTMLElement, scroller: HTMLElement): number | undefined {
+  if (list.getClientRects().length === 0) return undefined;
+  return list.getBoundingClientRect().top - scroller.getBoundingClientRect().top - scroller.clientTop + scroller.scrollTop;
+}
+
+// A covered screen or a tab that is not selected may sit in a box that is not
+// laid out (display: none): it measures as nothing there, and the list keeps
+// its last sizes, so that it shows the same place when it is shown again.
+const observeShownRect: typeof observeElementRect = (instance, callback) =>
+  observeElementRect(instance, (rect) => {
+    if (rect.width > 0 || rect.height > 0) callback(rect);
+  });
+
+const measureShown: typeof measureElement = (element, entry, instance) => {
+  const size = measureElement(element, entry, instance);
+  if (size > 0) return size;
+  const index = instance.indexFromElement(element);
+  return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
+};
+
+/**
+ * A list whose length comes from the back end, built by position: only the
+ * rows in view (and a few beyond) exist, the space of the others is kept as
+ * padding, so the list stays in the normal flow of its page and the page's
+ * own layout (gaps, grid columns) applies to the rows it shows.
+ */
+export function VirtualList(props: VirtualListProps) {
+  const { count, estimateSize, columns = 1, renderItem, as = 'ul', itemRole } = props;
+  const listRef = useRef<HTMLElement>(null);
+  const scrollerRef = useRef<HTMLElement | null | undefined>(undefined);
+  const [layout, setLayout] = useState({ scrollMargin: 0, gap: 0 });
+
+  const scroller = (): HTMLElement | null => {
+    if (scrollerRef.current === undefined && listRef.current) scrollerRef.current = scrollParentOf(listRef.current);
+    return scrollerRef.current ?? null;
+  };
+
+  const rows = Math.ceil(count / columns);
+  // The build does not use the React Compiler, so its memoising warning does not apply.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer: ListVirtualizer = useVirtualizer<HTMLElement, Element>({
+    count: rows,
+    getScrollElement: scroller,
+    estimateSize: () => estimateSize,
+    gap: layout.gap,
+    scrollMargin: layout.scrollMargin,
+    overscan: OVERSCAN_ROWS,
+    initialRect: { width: ScreenMetrics.width, height: ScreenMetrics.height },
+    observeElementRect: observeShownRect,
+    measureElement: measureShown,
+  });
+
+  // The list's place in its page moves when what lies above it changes size.
+  const placeList = (): void => {
+    const list = listRef.current;
+    const box = scroller();
+    if (!list || !box) return;
+    const scrollMargin = offsetIn(list, box);
+    if (scrollMargin === undefined) return;
+    const gap = Number.parseFloat(getComputedStyle(list).rowGap) || 0;
+    setLayout((old) =>
+      Math.abs(old.scrollMargin - scrollMargin) < 1 && old.gap === gap ? old : { scrollMargin: Math.round(scrollMargin), gap },
+    );
+  };
+  const placeListRef = useRef(placeList);
+  placeListRef.current = placeList;
+  // Placed as it mounts, then whenever its scroller or the page in it changes size,
+  // read after layout, so that placing the list forces no layout of its own.
+  useLayoutEffect(() => {
+    placeListRef.current();
+    const box = scroller();
+    if (!box || typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(() => placeListRef.current());
+    observer.observe(box);
+    for (const child of box.children) observer.observe(child);
+    return () => observer.disconnect();
+    // Once: the scroller of a mounted list does not change.
+  }, []);
+
+  const items = virtualizer.getVirtualItems();
+  const first = items[0];
+  const last = items[items.length - 1];
+  const before = first ? first.start - layout.scrollMargin : 0;
+  const after = last ? virtualizer.getTotalSize() - (last.end - layout.scrollMargin) : 0;
+
+  const cellTag = as === 'ul' ? 'li' : 'div';
+  const cells: ReactNode[] = [];
+  for (const row of items) {
+    for (let column = 0; column < columns; column += 1) {
+      const index = row.index * columns + column;
+      if (index >= count) break;
+      cells.push(
+        createElement(
+          cellTag,
+          {
+            key: index,
+            role: itemRole,
+            // One cell measures its row: the cells of a row share its height.
+            ...(column === 0 ? { 'data-index': row.index, ref: virtualizer.measureElement } : {}),
+          },
+          renderItem(index),
+        ),
+      );
+    }
+  }
+
+  return createElement(
+    as,
+    {
+      ref: listRef,
+      className: props.className,
+      role: props.role,
+      'aria-label': props['aria-label'],
+      style: { ...props.style, paddingTop: Math.max(0, before), paddingBottom: Math.max(0, after) },
+    },
+    cells,
+  );
+}
