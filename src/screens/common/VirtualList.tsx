@@ -1,5 +1,5 @@
 import { createElement, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { measureElement, observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { observeElementRect, useVirtualizer, type measureElement, type Virtualizer } from '@tanstack/react-virtual';
 import { ScreenMetrics } from './ScreenMetrics';
 
 export interface VirtualListProps {
@@ -50,8 +50,12 @@ const observeShownRect: typeof observeElementRect = (instance, callback) =>
     if (rect.width > 0 || rect.height > 0) callback(rect);
   });
 
+/**
+ * A row's height unrounded, so that the space kept for the rows out of view
+ * adds up to what they took in the flow (grid cells of fractional height).
+ */
 const measureShown: typeof measureElement = (element, entry, instance) => {
-  const size = measureElement(element, entry, instance);
+  const size = entry?.borderBoxSize[0]?.blockSize ?? element.getBoundingClientRect().height;
   if (size > 0) return size;
   const index = instance.indexFromElement(element);
   return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
@@ -98,7 +102,7 @@ export function VirtualList(props: VirtualListProps) {
     if (scrollMargin === undefined) return;
     const gap = Number.parseFloat(getComputedStyle(list).rowGap) || 0;
     setLayout((old) =>
-      Math.abs(old.scrollMargin - scrollMargin) < 1 && old.gap === gap ? old : { scrollMargin: Math.round(scrollMargin), gap },
+      Math.abs(old.scrollMargin - scrollMargin) < 0.01 && old.gap === gap ? old : { scrollMargin, gap },
     );
   };
   const placeListRef = useRef(placeList);

@@ -9,6 +9,7 @@ import { useController } from '../../platform/state/hooks';
 import { Icon } from '../common/Icon';
 import { goBack, push } from '../common/navigation';
 import { ScreenMetrics } from '../common/ScreenMetrics';
+import { VirtualList } from '../common/VirtualList';
 import { AlternativePlayerScreen } from './AlternativePlayerScreen';
 import { ExamInstructionsScreen } from './ExamInstructionsScreen';
 import { HandoutViewerScreen } from './HandoutViewerScreen';
@@ -137,6 +138,9 @@ function VideosTab(props: LectureScreenProps & { onOpenExplanation: () => void; 
 }
 
 /** A card of the exams and attachments lists: an icon, the item's title and what a tap does. */
+/** An exam or handout card with a one-line title. */
+const LIST_CARD_HEIGHT = 80;
+
 function ListCard(props: { icon: string; title: string; hint: string; background: string; color: string; onOpen: () => void }) {
   return (
     <button type="button" className="lecture-card" style={{ background: props.background, color: props.color }} onClick={props.onOpen}>
@@ -155,20 +159,27 @@ function ExamsTab({ exams, onOpen }: { exams: readonly Exam[]; onOpen: (exam: Ex
       {exams.length === 0 ? (
         <EmptyState text={NO_EXAMS_TEXT} />
       ) : (
-        <ul className="lecture-cards" aria-label={TAB_LABELS[1]}>
-          {exams.map((exam, index) => (
-            <li key={index}>
-              <ListCard
-                icon="assignment"
-                title={exam.title ?? ''}
-                hint="اضغط لفتح الامتحان"
-                background={surfaceColor}
-                color={foregroundColor}
-                onOpen={() => onOpen(exam)}
-              />
-            </li>
-          ))}
-        </ul>
+        <VirtualList
+          className="lecture-cards"
+          aria-label={TAB_LABELS[1]}
+          count={exams.length}
+          estimateSize={LIST_CARD_HEIGHT}
+          renderItem={(index) => {
+            const exam = exams[index];
+            return (
+              exam && (
+                <ListCard
+                  icon="assignment"
+                  title={exam.title ?? ''}
+                  hint="اضغط لفتح الامتحان"
+                  background={surfaceColor}
+                  color={foregroundColor}
+                  onOpen={() => onOpen(exam)}
+                />
+              )
+            );
+          }}
+        />
       )}
       <BackButton />
     </>
@@ -181,20 +192,27 @@ function HandoutsTab({ books }: { books: readonly Book[] }) {
       {books.length === 0 ? (
         <EmptyState text={NO_HANDOUTS_TEXT} />
       ) : (
-        <ul className="lecture-cards" aria-label={TAB_LABELS[2]}>
-          {books.map((book, index) => (
-            <li key={index}>
-              <ListCard
-                icon="picture_as_pdf"
-                title={book.title ?? ''}
-                hint="اضغط لفتح الملف"
-                background={foregroundColor}
-                color={backgroundColor}
-                onOpen={() => push(HandoutViewerScreen, handoutValuesOf(book))}
-              />
-            </li>
-          ))}
-        </ul>
+        <VirtualList
+          className="lecture-cards"
+          aria-label={TAB_LABELS[2]}
+          count={books.length}
+          estimateSize={LIST_CARD_HEIGHT}
+          renderItem={(index) => {
+            const book = books[index];
+            return (
+              book && (
+                <ListCard
+                  icon="picture_as_pdf"
+                  title={book.title ?? ''}
+                  hint="اضغط لفتح الملف"
+                  background={foregroundColor}
+                  color={backgroundColor}
+                  onOpen={() => push(HandoutViewerScreen, handoutValuesOf(book))}
+                />
+              )
+            );
+          }}
+        />
       )}
       <BackButton />
     </>
