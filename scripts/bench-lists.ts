@@ -8,7 +8,7 @@
  * from the 'longtask' entries that the page itself records.
  * Build first: `npx vite build`.
  *
- *   npx tsx scripts/bench-lists.ts [--count 10000] [--slowdown 4] [--only teacher-page,grades] [--profile]
+ *   npx tsx scripts/bench-lists.ts [--count 10000] [--slowdown 4] [--only teacher-page,grades] [--profile] [--app dist]
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -25,7 +25,7 @@ const slowdown = Number(option('slowdown', '4'));
 const only = option('only', '').split(',').filter(Boolean);
 /** Also prints where the opening spent its time, from a CPU profile. */
 const profile = process.argv.includes('--profile');
-const dist = 'dist';
+const dist = option('app', 'dist');
 if (!existsSync(`${dist}/index.html`)) {
   console.error('No production build: run `npx vite build` first.');
   process.exit(1);

@@ -21,7 +21,7 @@ export interface VirtualListProps {
 
 type ListVirtualizer = Virtualizer<HTMLElement, Element>;
 
-const OVERSCAN_ROWS = 3;
+const OVERSCAN_ROWS = 2;
 
 function isScroller(element: Element): boolean {
   const overflow = getComputedStyle(element).overflowY;
@@ -91,6 +91,7 @@ export function VirtualList(props: VirtualListProps) {
     initialRect: { width: ScreenMetrics.width, height: ScreenMetrics.height },
     observeElementRect: observeShownRect,
     measureElement: measureShown,
+    useFlushSync: false,
   });
 
   // The list's place in its page moves when what lies above it changes size.
