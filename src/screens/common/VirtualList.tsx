@@ -42,9 +42,9 @@ function offsetIn(list: HTMLElement, scroller: HTMLElement): number | undefined 
   return list.getBoundingClientRect().top - scroller.getBoundingClientRect().top - scroller.clientTop + scroller.scrollTop;
 }
 
-// A covered screen or a tab that is not selected may sit in a box that is not
-// laid out (display: none): it measures as nothing there, and the list keeps
-// its last sizes, so that it shows the same place when it is shown again.
+// A tab that is not selected sits in a box that is not laid out (display:
+// none): it measures as nothing there, so the list keeps its last sizes and
+// shows the same place when the tab is shown again.
 const observeShownRect: typeof observeElementRect = (instance, callback) =>
   observeElementRect(instance, (rect) => {
     if (rect.width > 0 || rect.height > 0) callback(rect);
