@@ -268,7 +268,6 @@ async function measure(backend: LocalBackend, item: Case): Promise<Figures> {
       scroller.scrollTop += 400;
       await frame();
     }
-    (window as { phases?: number[] }).phases = [performance.now()];
     for (let i = 0; i < 10; i += 1) {
       scroller.scrollTop = scroller.scrollHeight;
       await frame();
@@ -277,7 +276,6 @@ async function measure(backend: LocalBackend, item: Case): Promise<Figures> {
     const lists = scroller.querySelectorAll(listSelector);
     const lastList = lists[lists.length - 1];
     const atEnd = lastList !== undefined && lastList.getBoundingClientRect().bottom <= scroller.getBoundingClientRect().bottom + 400;
-    (window as { phases?: number[] }).phases?.push(performance.now());
     for (let i = 0; i < 120; i += 1) {
       scroller.scrollTop -= 400;
       await frame();
@@ -287,7 +285,6 @@ async function measure(backend: LocalBackend, item: Case): Promise<Figures> {
   await settle(page);
   if (profile) printProfile((await cdp.send('Profiler.stop')).profile, 'scrolling');
   const scrolling = (await longTasksSince(page, scrolledAt)).filter((ms) => ms > LONG_TASK_MS);
-  if (process.env.DEBUG_TASKS) console.log(await page.evaluate((since) => JSON.stringify({ phases: (window as { phases?: number[] }).phases?.map((t) => Math.round(t - since)), tasks: ((window as { longTasks?: { start: number; duration: number }[] }).longTasks ?? []).filter((t) => t.start >= since).map((t) => [Math.round(t.start - since), Math.round(t.duration)]) }), scrolledAt));
 
   // A plain JSON.parse of the same answer, in the same page at the same slowdown.
   const parseMs = await page.evaluate(async ({ path, apiKey }) => {
