@@ -180,7 +180,7 @@ test.describe('a handout that may be saved', () => {
     await expect(wait).toHaveCount(0);
     expect(tab.url()).toMatch(/^blob:/);
     expect(await bytesShownIn(tab)).toEqual([...HANDOUT_BYTES]);
-    expect(await savedDocuments(page)).toEqual([{ path: `/DOCUMENTS/${HANDOUT_FILE}`, size: HANDOUT_BYTES.length, bytes: [...HANDOUT_BYTES] }]);
+    expect(await savedDocuments(page)).toEqual([{ path: `/DATA/${HANDOUT_FILE}`, size: HANDOUT_BYTES.length, bytes: [...HANDOUT_BYTES] }]);
     // One download of the file, and nothing asked of the API.
     expect(bookRequests(backend).slice(before)).toEqual([`GET /books/${HANDOUT_FILE}`]);
     expect(apiCalls(backend).slice(apiBefore)).toEqual([]);
@@ -195,7 +195,7 @@ test.describe('a handout that may be saved', () => {
     await expect(wait).toHaveCount(0);
     const changedBytes = [...Buffer.from(changed)];
     expect(await bytesShownIn(second)).toEqual(changedBytes);
-    expect(await savedDocuments(page)).toEqual([{ path: `/DOCUMENTS/${HANDOUT_FILE}`, size: changedBytes.length, bytes: changedBytes }]);
+    expect(await savedDocuments(page)).toEqual([{ path: `/DATA/${HANDOUT_FILE}`, size: changedBytes.length, bytes: changedBytes }]);
     expect(trouble.consoleErrors).toEqual([]);
   });
 

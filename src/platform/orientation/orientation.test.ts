@@ -1,27 +1,35 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { simulateAndroid } from '../../testing/simulatedAndroid';
 
-const calls = vi.hoisted(() => [] as string[]);
-vi.mock('@capacitor/screen-orientation', () => ({
-  ScreenOrientation: {
-    lock: async ({ orientation }: { orientation: string }) => void calls.push(orientation),
-    unlock: async () => void calls.push('any'),
-  },
-}));
-
+const android = simulateAndroid({ ScreenOrientation: { lock: () => undefined, unlock: () => undefined } });
 const { lockOrientation, lockOrientationUnlessChanged, orientationRequests } = await import('./orientation');
+
+beforeEach(() => {
+  android.calls.length = 0;
+});
+
+describe('orientation locks on the phone', () => {
+  it.each([
+    ['portrait', 'ScreenOrientation.lock {"type":"portrait"}'],
+    ['landscape', 'ScreenOrientation.lock {"type":"landscape"}'],
+    ['any', 'ScreenOrientation.unlock'],
+  ] as const)('%s goes to the plugin as %s', async (lock, call) => {
+    await lockOrientation(lock);
+    expect(android.calls).toEqual([call]);
+  });
+});
 
 describe('a lock that had to wait', () => {
   it('does not undo a lock asked for in the meantime', async () => {
     const mark = orientationRequests();
     await lockOrientation('portrait');
     await lockOrientationUnlessChanged('landscape', mark);
-    expect(calls).toEqual(['portrait']);
+    expect(android.calls).toEqual(['ScreenOrientation.lock {"type":"portrait"}']);
   });
 
   it('locks when nothing else was asked for', async () => {
-    calls.length = 0;
     await lockOrientationUnlessChanged('landscape', orientationRequests());
     await lockOrientation('any');
-    expect(calls).toEqual(['landscape', 'any']);
+    expect(android.calls).toEqual(['ScreenOrientation.lock {"type":"landscape"}', 'ScreenOrientation.unlock']);
   });
 });
