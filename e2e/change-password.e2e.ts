@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO, expect, requestsTo, screenNamed, signedInStorage, snackbar, test } from './fixtures';
-import { recordShownStates, settledFor, shownStates, snackbarPhases } from './snackbarTimeline';
+import { expectAnswerQueuedBehind, recordShownStates } from './snackbarTimeline';
 
 test.use({ stored: signedInStorage(1) });
 
@@ -122,15 +122,6 @@ test('an answer that comes while an earlier bar still shows closes the please-wa
   await button.click();
   await expect(snackbar(page)).toHaveText(success, { timeout: 15_000 });
 
-  const states = await shownStates(page);
-  const opened = states.findIndex((state) => state.dialog);
-  expect(states[opened]?.snackbar).toBe(refusal);
-  // The dialog closed on the answer, with the refusal still up and not yet leaving.
-  const closed = states.slice(opened).find((state) => !state.dialog);
-  expect(closed?.snackbar).toBe(refusal);
-  expect(closed?.phase).not.toBe('leaving');
-  // The answer's bar waited for the refusal to go, which stayed its full time (less a frame of slack).
-  expect(snackbarPhases(states).slice(0, 5)).toEqual(['none', `entering: ${refusal}`, `shown: ${refusal}`, `leaving: ${refusal}`, `entering: ${success}`]);
-  expect(settledFor(states, refusal)).toBeGreaterThan(REFUSAL_MS - 50);
+  await expectAnswerQueuedBehind(page, { earlier: refusal, earlierMs: REFUSAL_MS, answer: success });
   expect(requestsTo(backend, '/api/update-account')).toHaveLength(1);
 });

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { expect } from './fixtures';
 
 /** What the page showed from one instant on: the outcome bar (if any) with its phase, and whether a dialog was open. */
 export interface ShownState {
@@ -36,12 +37,12 @@ export async function recordShownStates(page: Page): Promise<void> {
 }
 
 /** The states noted since `recordShownStates`, in order. */
-export function shownStates(page: Page): Promise<ShownState[]> {
+function shownStates(page: Page): Promise<ShownState[]> {
   return page.evaluate(() => (window as { shownStates?: ShownState[] }).shownStates ?? []);
 }
 
 /** The bars in the order they came, each with the phases it went through. */
-export function snackbarPhases(states: readonly ShownState[]): string[] {
+function snackbarPhases(states: readonly ShownState[]): string[] {
   const lines: string[] = [];
   for (const { snackbar, phase } of states) {
     const line = snackbar === null ? 'none' : `${phase ?? '?'}: ${snackbar}`;
@@ -54,8 +55,25 @@ export function snackbarPhases(states: readonly ShownState[]): string[] {
  * How long, by the page's own clock, the bar with this text stayed settled
  * (from the instant it finished sliding in to the instant it began to leave).
  */
-export function settledFor(states: readonly ShownState[], text: string): number {
+function settledFor(states: readonly ShownState[], text: string): number {
   const shown = states.find((state) => state.snackbar === text && state.phase === 'shown');
   const leaving = states.find((state) => state.snackbar === text && state.phase === 'leaving');
   return shown && leaving ? leaving.at - shown.at : Number.NaN;
+}
+
+/**
+ * Checks, from the states noted, that an answer which came while the earlier
+ * bar showed closed the please-wait dialog at once and left that bar up for
+ * its full time (less a frame of slack), its own bar following after.
+ */
+export async function expectAnswerQueuedBehind(page: Page, bars: { earlier: string; earlierMs: number; answer: string }): Promise<void> {
+  const { earlier, earlierMs, answer } = bars;
+  const states = await shownStates(page);
+  const opened = states.findIndex((state) => state.dialog);
+  expect(states[opened]?.snackbar).toBe(earlier);
+  const closed = states.slice(opened).find((state) => !state.dialog);
+  expect(closed?.snackbar).toBe(earlier);
+  expect(closed?.phase).not.toBe('leaving');
+  expect(snackbarPhases(states).slice(0, 5)).toEqual(['none', `entering: ${earlier}`, `shown: ${earlier}`, `leaving: ${earlier}`, `entering: ${answer}`]);
+  expect(settledFor(states, earlier)).toBeGreaterThan(earlierMs - 50);
 }
