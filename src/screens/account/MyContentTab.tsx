@@ -9,6 +9,8 @@ import type { Chapter, Course } from '../../data/models';
 import { locator, type TypeKey } from '../../platform/locator/Locator';
 import type { ChangeNotifier } from '../../platform/state/ChangeNotifier';
 import { useNotifier } from '../../platform/state/hooks';
+import { ImageErrorGlyph } from '../common/CachedImage';
+import { coursePartsHeading } from '../common/classStage';
 import { Icon } from '../common/Icon';
 import { push } from '../common/navigation';
 import { ScreenMetrics } from '../common/ScreenMetrics';
@@ -26,19 +28,6 @@ export const CHAPTER_COURSE_PREFIX = 'تابع كورس : ';
 export const myCourseImageUrl = (image: string | undefined): string =>
   `${settings.apiBaseUrl}/images/courses/${image ?? ''}`;
 
-/**
- * The chapters' heading for the student's class: "المواد" below class 10,
- * "الفصول" from 10 up. A class id that is not a whole number (never sent by
- * the back end) counts as a higher class.
- */
-export function chaptersHeading(classId: string): string {
-  const trimmed = classId.trim();
-  const value = /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : Number.NaN;
-  return value < 10 ? 'المواد' : 'الفصول';
-}
-
-const ERROR_RED = '#B3261E';
-
 /** The course picture in a 100 × 100 rounded box: a spinner while it loads, the error icon if it fails. */
 function CourseThumb({ url }: { url: string }) {
   const [state, setState] = useState<{ url: string; status: 'loading' | 'loaded' | 'failed' }>({ url, status: 'loading' });
@@ -47,7 +36,7 @@ function CourseThumb({ url }: { url: string }) {
     <span className="my-content-thumb">
       {status === 'loading' && <Spinner size={28} />}
       {status === 'failed' ? (
-        <Icon name="error" label="error" color={ERROR_RED} />
+        <ImageErrorGlyph />
       ) : (
         <img
           src={url}
@@ -158,7 +147,7 @@ function MyChapters({ chapters }: { chapters: ChapterController }) {
     });
   };
   if (list.length === 0) return <EmptyText text={NO_CHAPTERS_TEXT} />;
-  const heading = chaptersHeading(locator.find(StudentController).classId);
+  const heading = coursePartsHeading(locator.find(StudentController).classId);
   return (
     <div className="my-content-list" role="list" aria-label={heading}>
       {list.map((chapter, index) => (

@@ -8,10 +8,11 @@ import { useController } from '../../platform/state/hooks';
 import { Icon } from '../common/Icon';
 import { push, replace } from '../common/navigation';
 import { ScreenMetrics } from '../common/ScreenMetrics';
+import { coursePartsHeading } from '../common/classStage';
 import { BuyCourseScreen } from './BuyCourseScreen';
 import { ChapterLecturesScreen } from './ChapterLecturesScreen';
 import { CourseBackButton, CourseImage, CourseListHeading } from './courseParts';
-import { appleReviewLayoutOn, courseChaptersHeading, coursePriceLine, ownedIdsOf } from './courseValues';
+import { appleReviewLayoutOn, coursePriceLine, ownedIdsOf } from './courseValues';
 import './CourseScreen.css';
 
 export interface CourseScreenProps {
@@ -38,7 +39,7 @@ function CourseChapters({ chapters, subscribed, courseId }: { chapters: ChapterC
   const list = chapters.courseChapters;
   // Gathered at every build; a tap judges ownership by the last build's ids.
   const ownedChapterIds = ownedIdsOf(chapters.myChapters);
-  const heading = courseChaptersHeading(locator.find(StudentController).classId);
+  const heading = coursePartsHeading(locator.find(StudentController).classId);
 
   const openChapter = (index: number): void => {
     const chapter = chapters.courseChapters[index];

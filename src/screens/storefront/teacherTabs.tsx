@@ -9,6 +9,7 @@ import { locator } from '../../platform/locator/Locator';
 import { appNavigator } from '../../platform/navigation/Navigator';
 import { useController } from '../../platform/state/hooks';
 import { AppDialog } from '../common/AppDialog';
+import { ImageErrorGlyph } from '../common/CachedImage';
 import { Icon } from '../common/Icon';
 import { push } from '../common/navigation';
 import { ExamInstructionsScreen } from '../learning/ExamInstructionsScreen';
@@ -45,7 +46,7 @@ function CoursePicture({ url }: { url: string }) {
   return (
     <span className="teacher-course-picture" style={{ background: backgroundColor }}>
       {failedUrl === url ? (
-        <Icon name="error" label="error" color="#B3261E" />
+        <ImageErrorGlyph />
       ) : (
         <img src={url} alt="" onError={() => setFailedUrl(url)} />
       )}
