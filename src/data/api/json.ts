@@ -146,7 +146,7 @@ class Shape {
   keyIndex(): Map<string, number> {
     if (this.index !== undefined) return this.index;
     const keys = new Array<string>(this.size);
-    for (let s: Shape = this; s.parent !== undefined; s = s.parent) keys[s.size - 1] = s.key;
+    for (const [key, at] of this.places()) keys[at] = key;
     const index = new Map<string, number>();
     for (let i = 0; i < keys.length; i++) index.set(intern(keys[i]!), i);
     this.index = index;
@@ -156,7 +156,13 @@ class Shape {
   /** Each key on the path to here with its place. */
   places(): Map<string, number> {
     const places = new Map<string, number>();
-    for (let s: Shape = this; s.parent !== undefined; s = s.parent) places.set(s.key, s.size - 1);
+    let key = this.key;
+    let size = this.size;
+    for (let s = this.parent; s !== undefined; s = s.parent) {
+      places.set(key, size - 1);
+      key = s.key;
+      size = s.size;
+    }
     return places;
   }
 }
