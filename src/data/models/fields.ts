@@ -130,7 +130,15 @@ function within<T>(where: string, parse: () => T): T {
 
 /** Parses every item in order; the first bad item fails the whole list. */
 export function parseEach<T>(items: readonly JsonValue[], parse: (json: JsonValue) => T, where: string): T[] {
-  return items.map((item, index) => within(`${where}[${index}]`, () => parse(item)));
+  const records: T[] = [];
+  let index = 0;
+  try {
+    for (; index < items.length; index++) records.push(parse(items[index]!));
+  } catch (error) {
+    if (error instanceof RecordParseError) throw new RecordParseError(`${where}[${index}]: ${error.message}`);
+    throw error;
+  }
+  return records;
 }
 
 /** Parses a list answer: a JSON array of JSON objects. */
