@@ -120,7 +120,7 @@ for (const c of cases) {
 }
 
 // A number literal of n digits: its text form, and a record parse that must refuse it as too large.
-const longRuns = Math.max(3, Math.min(runs, 5));
+const longRuns = Math.max(5, Math.min(runs, 9));
 const lengths = [1_000_000, 3_000_000] as const;
 const digits = lengths.map((n) => '9'.repeat(n));
 const member = lengths.map((n) => `{"id": ${'7'.repeat(n)}}`);
@@ -148,6 +148,6 @@ for (const c of longCases) {
   const [short, long] = samples.map(median) as [number, number];
   const ratio = long / short;
   console.log(
-    `${c.name.padEnd(14)}${ms(short).padStart(13)}${ms(long).padStart(13)}  ${ratio.toFixed(2)}x  3x (quadratic 9x) ${ratio <= 4.5 ? 'met' : 'MISSED'}`,
+    `${c.name.padEnd(14)}${ms(short).padStart(13)}${ms(long).padStart(13)}  ${ratio.toFixed(2)}x  3x ${ratio <= 3.5 ? 'met' : 'MISSED'}`,
   );
 }
