@@ -123,6 +123,10 @@ class Shape {
     this.quotedKey = plain ? `${key}"` : '';
   }
 
+  static root(): Shape {
+    return new Shape(undefined, '', 0, true);
+  }
+
   child(key: string): Shape | undefined {
     if (this.next?.key === key) return this.next;
     const found = this.transitions?.get(key);
@@ -182,7 +186,7 @@ class Decoder {
   pos = 0;
   /** Whether the text last read had no escapes. */
   plain = true;
-  readonly root = new Shape(undefined, '', 0, true);
+  readonly root = Shape.root();
 
   constructor(readonly text: string) {}
 
@@ -318,12 +322,7 @@ class Decoder {
   /** Reads a value; numbers may come back plain (see `JsonSlot`). */
   value(depth: number, root: Shape): JsonSlot {
     if (depth > MAX_DEPTH) this.fail('Nesting too deep');
-    let c = this.text.charCodeAt(this.pos);
-    if (c <= 0x20) {
-      this.skipSpace();
-      c = this.text.charCodeAt(this.pos);
-    }
-    switch (c) {
+    switch (this.peek()) {
       case 0x7b: // {
         return this.object(depth, root);
       case 0x5b: // [
@@ -341,40 +340,44 @@ class Decoder {
     }
   }
 
+  /** The character at the position, after any white space. */
+  peek(): number {
+    const c = this.text.charCodeAt(this.pos);
+    if (c > 0x20) return c;
+    this.skipSpace();
+    return this.text.charCodeAt(this.pos);
+  }
+
+  /** After an item: true past a comma, false past the closing bracket. */
+  more(close: number, expected: string): boolean {
+    const c = this.peek();
+    if (c === 0x2c) {
+      this.pos++;
+      return true;
+    }
+    if (c !== close) this.fail(expected);
+    this.pos++;
+    return false;
+  }
+
   array(depth: number, root: Shape): JsonValue[] {
-    const t = this.text;
     this.pos++;
     const items: JsonValue[] = [];
-    this.skipSpace();
-    if (t.charCodeAt(this.pos) === 0x5d) {
+    if (this.peek() === 0x5d) {
       this.pos++;
       return items;
     }
-    for (;;) {
+    do {
       const item = this.value(depth + 1, root);
       items.push(typeof item === 'number' ? new LosslessNumber(String(item)) : item);
-      let c = t.charCodeAt(this.pos);
-      if (c <= 0x20) {
-        this.skipSpace();
-        c = t.charCodeAt(this.pos);
-      }
-      if (c === 0x2c) {
-        this.pos++;
-        continue;
-      }
-      if (c === 0x5d) {
-        this.pos++;
-        return items;
-      }
-      this.fail("Expected ',' or ']'");
-    }
+    } while (this.more(0x5d, "Expected ',' or ']'"));
+    return items;
   }
 
   object(depth: number, root: Shape): JsonObject {
     const t = this.text;
     this.pos++;
-    this.skipSpace();
-    if (t.charCodeAt(this.pos) === 0x7d) {
+    if (this.peek() === 0x7d) {
       this.pos++;
       return new JsonObject(undefined, EMPTY_INDEX, []);
     }
@@ -383,13 +386,8 @@ class Decoder {
     let shape = root;
     // Built once this object leaves the paths of the objects before it: where each of its keys is.
     let places: Map<string, number> | undefined;
-    for (;;) {
-      let c = t.charCodeAt(this.pos);
-      if (c <= 0x20) {
-        this.skipSpace();
-        c = t.charCodeAt(this.pos);
-      }
-      if (c !== 0x22) this.fail('Expected a key');
+    do {
+      if (this.peek() !== 0x22) this.fail('Expected a key');
       let next: Shape | undefined;
       let at: number;
       const guess = shape.next;
@@ -417,33 +415,14 @@ class Decoder {
           }
         }
       }
-      c = t.charCodeAt(this.pos);
-      if (c <= 0x20) {
-        this.skipSpace();
-        c = t.charCodeAt(this.pos);
-      }
-      if (c !== 0x3a) this.fail("Expected ':'");
+      if (this.peek() !== 0x3a) this.fail("Expected ':'");
       this.pos++;
-      const value = this.value(depth + 1, next === undefined ? this.root : (next.valueRoot ??= new Shape(undefined, '', 0, true)));
-      slots[at] = value;
+      slots[at] = this.value(depth + 1, next === undefined ? this.root : (next.valueRoot ??= Shape.root()));
       if (next !== undefined) shape = next;
-      c = t.charCodeAt(this.pos);
-      if (c <= 0x20) {
-        this.skipSpace();
-        c = t.charCodeAt(this.pos);
-      }
-      if (c === 0x2c) {
-        this.pos++;
-        continue;
-      }
-      if (c === 0x7d) {
-        this.pos++;
-        if (slots.length !== shape.size) slots.length = shape.size;
-        root.sizeHint = shape.size;
-        return new JsonObject(undefined, shape.keyIndex(), slots);
-      }
-      this.fail("Expected ',' or '}'");
-    }
+    } while (this.more(0x7d, "Expected ',' or '}'"));
+    if (slots.length !== shape.size) slots.length = shape.size;
+    root.sizeHint = shape.size;
+    return new JsonObject(undefined, shape.keyIndex(), slots);
   }
 }
 
