@@ -36,7 +36,7 @@ export class JsonObject {
   readonly slots: readonly JsonSlot[];
 
   /** `keyIndex` and `slots` are the decoder's; other callers give the members. */
-  constructor(members: Iterable<readonly [string, JsonValue]> = [], keyIndex?: ReadonlyMap<string, number>, slots?: JsonSlot[]) {
+  constructor(members?: Iterable<readonly [string, JsonValue]>, keyIndex?: ReadonlyMap<string, number>, slots?: JsonSlot[]) {
     if (keyIndex !== undefined && slots !== undefined) {
       this.keyIndex = keyIndex;
       this.slots = slots;
@@ -45,7 +45,7 @@ export class JsonObject {
     // Like a Map: a repeated key keeps its first place and takes the last value.
     const index = new Map<string, number>();
     const values: JsonSlot[] = [];
-    for (const [key, value] of members) {
+    for (const [key, value] of members ?? []) {
       const at = index.get(key);
       if (at === undefined) {
         index.set(key, values.length);
