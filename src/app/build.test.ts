@@ -35,4 +35,19 @@ describe('the production build', () => {
     expect(texts.some((text) => text.includes('https://api.example.test'))).toBe(true);
     expect(scripts.filter((_, i) => texts[i]?.includes(STRAY_TOKEN))).toEqual([]);
   });
+
+  it('holds a content policy that names the configured back end and lets the page evaluate no text', async () => {
+    const html = await readFile(path.join(outDir, 'index.html'), 'utf8');
+    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1] ?? '';
+    // It comes before anything the page loads.
+    expect(html.indexOf('Content-Security-Policy')).toBeLessThan(html.search(/<script|<link/));
+    const directives = new Map(policy.split(';').map((part) => {
+      const [name = '', ...sources] = part.trim().split(/\s+/);
+      return [name, sources];
+    }));
+    expect(directives.get('script-src')).toEqual(["'self'", "'wasm-unsafe-eval'"]);
+    for (const name of ['connect-src', 'img-src', 'media-src']) expect(directives.get(name)).toContain('https://api.example.test');
+    expect(directives.get('object-src')).toEqual(["'none'"]);
+    expect(directives.get('base-uri')).toEqual(["'none'"]);
+  });
 });
