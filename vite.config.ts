@@ -1,12 +1,13 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { contentPolicyPlugin } from './scripts/contentPolicy';
 
 // During `npm run dev` the local back end runs beside Vite; the proxy keeps the
 // app and the back end on one origin so that no CORS applies.
 const backend = process.env.LOCAL_BACKEND_URL ?? 'http://127.0.0.1:8787';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), contentPolicyPlugin()],
   base: './',
   server: {
     host: '127.0.0.1',

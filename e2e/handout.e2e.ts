@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import type { LocalBackend } from '../local-backend/server';
-import { apiCalls, expect, screenNamed, signedInStorage, test } from './fixtures';
+import { apiCalls, blobBytes, expect, screenNamed, signedInStorage, test } from './fixtures';
 
 test.use({ stored: signedInStorage(1) });
 
@@ -125,7 +125,9 @@ function savedDocuments(page: Page): Promise<{ path: string; size: number; bytes
 
 /** The bytes of the file a tab the app opened shows. */
 async function bytesShownIn(tab: Page): Promise<number[]> {
-  return tab.evaluate(async () => [...new Uint8Array(await (await fetch(location.href)).arrayBuffer())]);
+  const opener = await tab.opener();
+  if (!opener) throw new Error('The tab has no opener');
+  return blobBytes(opener, tab.url());
 }
 
 test.describe('a handout that may be saved', () => {
