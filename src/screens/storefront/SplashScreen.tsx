@@ -9,7 +9,7 @@ import { SubjectController } from '../../controllers/SubjectController';
 import { locator } from '../../platform/locator/Locator';
 import { replaceAll } from '../common/navigation';
 import { goToMainTabs, goToSignIn } from './startupRoutes';
-import { UpdateScreen } from './UpdateScreen';
+import { loadStartupScreens, screens } from '../screenTable';
 import { backendVersionIsNewer } from './versionGate';
 import './SplashScreen.css';
 
@@ -43,7 +43,7 @@ function decideByToken(): void {
 export async function routeAfterSplash(): Promise<void> {
   const inReview = locator.find(SubjectController).storedGoogleReviewMarker === settings.googleReviewMarker;
   if (!inReview && backendVersionIsNewer(locator.find(AppVersionController).storedAndroidVersion, settings.appVersion)) {
-    replaceAll(UpdateScreen, {});
+    replaceAll(screens.UpdateScreen, {});
     return;
   }
   await new Promise((resolve) => setTimeout(resolve, SPLASH_WAIT_MS));
@@ -61,6 +61,8 @@ export function SplashScreen() {
   useEffect(() => {
     void loadProfile();
     void runStartupChain();
+    // Wherever the chain leads, that screen's code is there when it gets there.
+    void loadStartupScreens();
   }, []);
 
   return (
