@@ -21,6 +21,13 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     // Screens are told apart by their component's name in the page and in errors.
-    rolldownOptions: { output: { keepNames: true } },
+    rolldownOptions: {
+      output: {
+        keepNames: true,
+        // What the first screen needs, in one file rather than in the many small pieces
+        // that it shares with screens loaded later.
+        codeSplitting: { groups: [{ name: 'start', tags: ['$initial'] }] },
+      },
+    },
   },
 });

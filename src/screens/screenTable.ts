@@ -84,9 +84,9 @@ export function loadAllScreens(): Promise<void> {
 // A screen whose code failed to arrive loads again when it is opened.
 const preloadFailed = (error: unknown) => console.warn('Preloading screens failed', error);
 
-/** Where the splash may lead, loaded while it shows. */
-export function loadStartupScreens(): Promise<void> {
-  return loadScreens([screens.SignInScreen, screens.MainTabsScreen, screens.UpdateScreen]).catch(preloadFailed);
+/** Screens the splash may lead to, loaded while it shows. */
+export function loadStartupScreens(kinds: readonly (typeof screens)[keyof typeof screens][]): Promise<void> {
+  return loadScreens(kinds).catch(preloadFailed);
 }
 
 let preloading = false;

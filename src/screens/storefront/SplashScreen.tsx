@@ -28,11 +28,16 @@ async function finished(load: Promise<void>): Promise<void> {
   }
 }
 
-/** Sign-in without a token (a JSON null arrives as the text "null"), the main tabs otherwise. */
-function decideByToken(): void {
+/** Without a token (a JSON null arrives as the text "null") the student goes to sign-in. */
+function hasToken(): boolean {
   const token = locator.find(StudentController).token;
-  if (token === 'null' || token === '') goToSignIn();
-  else goToMainTabs();
+  return token !== 'null' && token !== '';
+}
+
+/** Sign-in without a token, the main tabs otherwise. */
+function decideByToken(): void {
+  if (hasToken()) goToMainTabs();
+  else goToSignIn();
 }
 
 /**
@@ -46,6 +51,8 @@ export async function routeAfterSplash(): Promise<void> {
     replaceAll(screens.UpdateScreen, {});
     return;
   }
+  // The main tabs' code loads during the wait if the student looks signed in; the token is read again when it ends.
+  if (hasToken()) void loadStartupScreens([screens.MainTabsScreen]);
   await new Promise((resolve) => setTimeout(resolve, SPLASH_WAIT_MS));
   decideByToken();
 }
@@ -61,8 +68,8 @@ export function SplashScreen() {
   useEffect(() => {
     void loadProfile();
     void runStartupChain();
-    // Wherever the chain leads, that screen's code is there when it gets there.
-    void loadStartupScreens();
+    // The code of the screens the chain may lead to, there when it gets there.
+    void loadStartupScreens([screens.SignInScreen, screens.UpdateScreen]);
   }, []);
 
   return (
