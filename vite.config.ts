@@ -19,6 +19,9 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
+    // A screen's code loads while the app is idle; adding a preload link for each of its
+    // pieces as it starts would only cost the start time.
+    modulePreload: false,
     sourcemap: false,
     // Screens are told apart by their component's name in the page and in errors.
     rolldownOptions: {

@@ -5,7 +5,7 @@
  * side in one run, and the gzipped JavaScript that loads before sign-in shows.
  * Build first: `npx vite build`.
  *
- *   npx tsx scripts/bench-startup.ts [--runs 5]
+ *   npx tsx scripts/bench-startup.ts [--runs 5] [--dir dist]
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
@@ -19,9 +19,10 @@ const GOAL_START_SCRIPTS_KIB = 110;
 
 const runsArg = process.argv.indexOf('--runs');
 const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5;
-const dist = 'dist';
+const dirArg = process.argv.indexOf('--dir');
+const dist = dirArg > 0 ? (process.argv[dirArg + 1] ?? 'dist') : 'dist';
 if (!existsSync(join(dist, 'index.html'))) {
-  console.error('No production build: run `npx vite build` first.');
+  console.error(`No production build in ${dist}: run \`npx vite build\` first.`);
   process.exit(1);
 }
 
