@@ -6,12 +6,10 @@
  *
  *   npx tsx scripts/bench-lighthouse.ts [--runs 3] [--dir dist]
  */
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { startLocalBackend } from '../local-backend/server';
+import { benchOptions, chromiumPath } from './benchOptions';
 
 const GOAL_SCORE = 95;
 const METRICS = [
@@ -22,15 +20,8 @@ const METRICS = [
   ['cumulative-layout-shift', 'CLS'],
 ] as const;
 
-const runsArg = process.argv.indexOf('--runs');
-const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 3;
-const dirArg = process.argv.indexOf('--dir');
-const dist = dirArg > 0 ? (process.argv[dirArg + 1] ?? 'dist') : 'dist';
-if (!existsSync(join(dist, 'index.html'))) {
-  console.error(`No production build in ${dist}: run \`npx vite build\` first.`);
-  process.exit(1);
-}
-const chromePath = process.env.CHROME_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+const { runs, dist } = benchOptions(3);
+const chromePath = chromiumPath(process.env.CHROME_PATH);
 
 // Nobody is signed in: the audit sees the splash, as a first start does.
 const backend = await startLocalBackend({ port: 0, appDir: dist });
@@ -47,10 +38,11 @@ try {
       const lhr = result?.lhr;
       if (!lhr) throw new Error('Lighthouse gave no result');
       if (lhr.runtimeError) throw new Error(`Lighthouse failed: ${lhr.runtimeError.message}`);
-      const score = Math.round((lhr.categories.performance?.score ?? 0) * 100);
-      scores.push(score);
-      const metrics = METRICS.map(([id, label]) => `${label} ${lhr.audits[id]?.displayValue ?? '?'}`).join(', ');
-      console.log(`run ${run}: performance ${score} (${metrics})`);
+      // No score means a metric could not be measured; the run counts as 0.
+      const score = lhr.categories.performance?.score;
+      scores.push(Math.round((score ?? 0) * 100));
+      const metrics = METRICS.map(([id, label]) => `${label} ${lhr.audits[id]?.displayValue ?? 'not measured'}`).join(', ');
+      console.log(`run ${run}: performance ${score == null ? 'no score' : scores.at(-1)} (${metrics})`);
     } finally {
       chrome.kill();
     }

@@ -7,28 +7,21 @@
  *
  *   npx tsx scripts/bench-startup.ts [--runs 5] [--dir dist]
  */
-import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { startLocalBackend } from '../local-backend/server';
+import { benchOptions, chromiumPath } from './benchOptions';
 
 const GOAL_FIRST_PAINT_MS = 1000;
 const GOAL_START_SCRIPTS_KIB = 110;
 
-const runsArg = process.argv.indexOf('--runs');
-const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5;
-const dirArg = process.argv.indexOf('--dir');
-const dist = dirArg > 0 ? (process.argv[dirArg + 1] ?? 'dist') : 'dist';
-if (!existsSync(join(dist, 'index.html'))) {
-  console.error(`No production build in ${dist}: run \`npx vite build\` first.`);
-  process.exit(1);
-}
+const { runs, dist } = benchOptions(5);
 
 // Nobody is signed in, so the splash leads to sign-in after its wait.
 const backend = await startLocalBackend({ port: 0, appDir: dist });
-const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+const executablePath = chromiumPath(process.env.CHROMIUM_PATH);
 const browser = await chromium.launch({
   executablePath,
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

@@ -1,7 +1,8 @@
 /**
- * Runs every check in turn: the type check, the linter, the import-cycle check, the unit tests and the
- * end-to-end journeys against the production build. Ends with one line that
- * adds up the test runners' results, and fails when any step failed.
+ * Runs every check in turn: the type check, the linter, the import-cycle
+ * check, the unit tests and the end-to-end journeys against the production
+ * build. Ends with one line that adds up the test runners' results, and fails
+ * when any step failed.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
