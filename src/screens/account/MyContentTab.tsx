@@ -15,8 +15,7 @@ import { Icon } from '../common/Icon';
 import { push } from '../common/navigation';
 import { ScreenMetrics } from '../common/ScreenMetrics';
 import { Spinner } from '../common/Spinner';
-import { ChapterLecturesScreen } from '../storefront/ChapterLecturesScreen';
-import { CourseScreen } from '../storefront/CourseScreen';
+import { screens } from '../screenTable';
 import { TAB_BAR_CLEARANCE } from './accountLayout';
 import './MyContentTab.css';
 
@@ -93,7 +92,7 @@ function MyCourses({ courses }: { courses: CourseController }) {
   const openCourse = (index: number): void => {
     const course = courses.myCourses[index];
     if (!course) return;
-    push(CourseScreen, {
+    push(screens.CourseScreen, {
       image: myCourseImageUrl(course.image),
       courseId: course.id,
       name: course.name,
@@ -138,7 +137,7 @@ function MyChapters({ chapters }: { chapters: ChapterController }) {
   const openChapter = (index: number): void => {
     const chapter = chapters.myChapters[index];
     if (!chapter) return;
-    push(ChapterLecturesScreen, {
+    push(screens.ChapterLecturesScreen, {
       chapterId: chapter.id,
       name: chapter.name,
       courseId: chapter.courseId,

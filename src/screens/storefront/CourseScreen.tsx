@@ -9,8 +9,7 @@ import { Icon } from '../common/Icon';
 import { push, replace } from '../common/navigation';
 import { ScreenMetrics } from '../common/ScreenMetrics';
 import { coursePartsHeading } from '../common/classStage';
-import { BuyCourseScreen } from './BuyCourseScreen';
-import { ChapterLecturesScreen } from './ChapterLecturesScreen';
+import { screens } from '../screenTable';
 import { CourseBackButton, CourseImage, CourseListHeading } from './courseParts';
 import { appleReviewLayoutOn, coursePriceLine, ownedIdsOf } from './courseValues';
 import './CourseScreen.css';
@@ -45,7 +44,7 @@ function CourseChapters({ chapters, subscribed, courseId }: { chapters: ChapterC
     const chapter = chapters.courseChapters[index];
     if (!chapter) return;
     const owned = subscribed === true || (chapter.id !== undefined && ownedChapterIds.has(chapter.id));
-    push(ChapterLecturesScreen, {
+    push(screens.ChapterLecturesScreen, {
       chapterId: chapter.id,
       name: chapter.name,
       // The chapter belongs to this page's course, whatever its record says.
@@ -94,7 +93,7 @@ export function CourseScreen(props: CourseScreenProps) {
   }, [chapters, courseId]);
 
   const openBuyCourse = (): void => {
-    replace(BuyCourseScreen, { image, courseId, name, studentClassName, subjectName, cost, teacherName });
+    replace(screens.BuyCourseScreen, { image, courseId, name, studentClassName, subjectName, cost, teacherName });
   };
 
   const review = appleReviewLayoutOn();

@@ -8,7 +8,7 @@ import { useController } from '../../platform/state/hooks';
 import { CachedImage } from '../common/CachedImage';
 import { push } from '../common/navigation';
 import { ScreenMetrics } from '../common/ScreenMetrics';
-import { CourseScreen } from './CourseScreen';
+import { screens } from '../screenTable';
 import { TeacherBackButton } from './teacherBackButton';
 import {
   coursePictureUrl,
@@ -19,7 +19,6 @@ import {
   teacherPictureUrl,
   teacherScreenProps,
 } from './teacherLinks';
-import { TeacherScreen } from './TeacherScreen';
 import './subject.css';
 
 export interface SubjectScreenProps {
@@ -64,7 +63,7 @@ function CourseSection() {
   const openCourse = (index: number): void => {
     const course = courses.subjectCourses[index];
     if (!course) return;
-    push(CourseScreen, courseScreenProps(course, course.teacherName, isOwned(course.id, owned)));
+    push(screens.CourseScreen, courseScreenProps(course, course.teacherName, isOwned(course.id, owned)));
   };
   return (
     <ul className="subject-grid subject-course-grid" aria-label="الكورسات">
@@ -82,7 +81,7 @@ function TeacherSection() {
   const openTeacher = (index: number): void => {
     const teacher = teachers.subjectTeachers[index];
     if (!teacher) return;
-    push(TeacherScreen, teacherScreenProps(teacher));
+    push(screens.TeacherScreen, teacherScreenProps(teacher));
   };
   return (
     <ul className="subject-grid subject-teacher-grid" aria-label="المحاضرين">

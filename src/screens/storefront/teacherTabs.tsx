@@ -12,9 +12,7 @@ import { AppDialog } from '../common/AppDialog';
 import { ImageErrorGlyph } from '../common/CachedImage';
 import { Icon } from '../common/Icon';
 import { push } from '../common/navigation';
-import { ExamInstructionsScreen } from '../learning/ExamInstructionsScreen';
-import { BuyExamScreen } from './BuyExamScreen';
-import { CourseScreen } from './CourseScreen';
+import { screens } from '../screenTable';
 import { courseScreenProps, coursePictureUrl, examInstructionsProps, isOwned, isSameExam, ownedIds } from './teacherLinks';
 
 const PRICE_BOX = argb(0xff343434);
@@ -83,7 +81,7 @@ export function TeacherCoursesTab({ teacherName }: { teacherName: string }) {
   const openCourse = (index: number): void => {
     const course = courses.teacherCourses[index];
     if (!course) return;
-    push(CourseScreen, courseScreenProps(course, teacherName, isOwned(course.id, owned)));
+    push(screens.CourseScreen, courseScreenProps(course, teacherName, isOwned(course.id, owned)));
   };
 
   return (
@@ -144,7 +142,7 @@ export function TeacherExamsTab() {
     const exam = exams.teacherMonthExams[index];
     if (!exam) return;
     if (!isOwned(exam.id, owned)) {
-      push(BuyExamScreen, { name: exam.title, cost: exam.cost, examId: exam.id });
+      push(screens.BuyExamScreen, { name: exam.title, cost: exam.cost, examId: exam.id });
       return;
     }
     const held = myMonthExams.find((studentExam) => isSameExam(studentExam, exam));
@@ -152,7 +150,7 @@ export function TeacherExamsTab() {
       showAlreadyTaken();
       return;
     }
-    push(ExamInstructionsScreen, examInstructionsProps(exam));
+    push(screens.ExamInstructionsScreen, examInstructionsProps(exam));
   };
 
   return (
