@@ -328,42 +328,50 @@ async function restart(page: Page, backend: LocalBackend, signedIn: boolean): Pr
   await page.goto(backend.url);
 }
 
+/** An acting path's faults in two runs, side by side: the ones that may let it succeed and leave, and the rest. */
+const FAULT_RUNS: ReadonlyArray<readonly [string, readonly FaultCase[]]> = [
+  ['a late or odd answer', FAULTS.filter((fault) => fault.answer(true).kind !== 'failure')],
+  ['a failure or no answer', FAULTS.filter((fault) => fault.answer(true).kind === 'failure')],
+];
+
 for (const journey of ACTION_PATHS) {
   test.describe(journey.name, () => {
     if (journey.signedIn) test.use({ stored: signedInStorage(1) });
 
-    test(`${journey.name} under every fault of ${journey.endpoint} tells the outcome and works again once it is lifted`, async ({
-      page,
-      backend,
-      openApp,
-    }) => {
-      test.setTimeout(150_000);
-      const pageErrors = watchPageErrors(page);
-      await openApp();
-      await journey.start(page);
+    for (const [run, faults] of FAULT_RUNS) {
+      test(`${journey.name} under ${run} from ${journey.endpoint} tells the outcome and works again once it is lifted`, async ({
+        page,
+        backend,
+        openApp,
+      }) => {
+        test.setTimeout(150_000);
+        const pageErrors = watchPageErrors(page);
+        await openApp();
+        await journey.start(page);
 
-      const attempt = async (where: string, fault?: FaultCase): Promise<boolean> => {
-        await expect(snackbar(page), where).toHaveCount(0, { timeout: 10_000 });
-        if (fault) backend.setFault(journey.endpoint, fault.fault(journey.endpoint));
-        const answered = settled(page, journey.endpoint);
-        await journey.act(page);
-        const expected = expectedOutcome(journey, fault ? fault.answer(await answered) : { kind: 'real' });
-        await expectOutcome(page, expected, where);
-        await expectSettledScreen(page, where);
-        backend.clearFaults();
-        expect(pageErrors.take(), where).toEqual([]);
-        return expected.success;
-      };
+        const attempt = async (where: string, fault?: FaultCase): Promise<boolean> => {
+          await expect(snackbar(page), where).toHaveCount(0, { timeout: 10_000 });
+          if (fault) backend.setFault(journey.endpoint, fault.fault(journey.endpoint));
+          const answered = settled(page, journey.endpoint);
+          await journey.act(page);
+          const expected = expectedOutcome(journey, fault ? fault.answer(await answered) : { kind: 'real' });
+          await expectOutcome(page, expected, where);
+          await expectSettledScreen(page, where);
+          backend.clearFaults();
+          expect(pageErrors.take(), where).toEqual([]);
+          return expected.success;
+        };
 
-      for (const fault of FAULTS) {
-        const succeeded = await attempt(fault.name, fault);
-        if (succeeded && journey.leavesOnSuccess) {
-          await restart(page, backend, journey.signedIn);
-          await journey.start(page);
+        for (const fault of faults) {
+          const succeeded = await attempt(fault.name, fault);
+          if (succeeded && journey.leavesOnSuccess) {
+            await restart(page, backend, journey.signedIn);
+            await journey.start(page);
+          }
         }
-      }
-      expect(await attempt('once the faults are lifted')).toBe(true);
-    });
+        expect(await attempt('once the faults are lifted')).toBe(true);
+      });
+    }
   });
 }
 
