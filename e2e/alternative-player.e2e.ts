@@ -1,17 +1,7 @@
-import type { Page } from '@playwright/test';
 import { expect, requestsTo, screenNamed, signedInStorage, test } from './fixtures';
-import { OHM_CHAPTER, openLecturePage, orientationCalls, PHYSICS, RESISTORS, screenStack, systemBack, useYoutubeFakes } from './playerJourney';
+import { embedPages, OHM_CHAPTER, openLecturePage, orientationCalls, PHYSICS, RESISTORS, screenStack, systemBack, useYoutubeFakes } from './playerJourney';
 
 test.use({ stored: signedInStorage(1) });
-
-interface FakePlayerRecord {
-  readonly videoId: string;
-  readonly playerVars: Record<string, unknown>;
-  readonly calls: string[];
-}
-
-const fakePlayers = (page: Page): Promise<FakePlayerRecord[]> =>
-  page.evaluate(() => (window as { youtubeFake?: { players: FakePlayerRecord[] } }).youtubeFake?.players ?? []);
 
 const LECTURE_STACK = ['MainTabsScreen', 'CourseScreen', 'ChapterLecturesScreen', 'LectureScreen'];
 
@@ -22,6 +12,10 @@ test.describe('the alternative web player', () => {
   ]) {
     test(`after a failed resolution "${card}" of lecture ${id} plays in YouTube's player, alone and sideways, and gives the upright lock back when left`, async ({ page, backend, openApp }) => {
       await useYoutubeFakes(page, { resolverFails: true });
+      const appScripts: string[] = [];
+      page.on('request', (request) => {
+        if (request.frame() === page.mainFrame() && request.resourceType() === 'script') appScripts.push(request.url());
+      });
       await openApp();
       const lecturePage = await openLecturePage(page, PHYSICS, OHM_CHAPTER, lecture);
       await lecturePage.getByRole('button', { name: card }).click();
@@ -29,12 +23,12 @@ test.describe('the alternative web player', () => {
       await expect(player).toBeVisible();
       await expect.poll(() => screenStack(page)).toEqual([...LECTURE_STACK, 'AlternativePlayerScreen']);
 
-      await expect.poll(async () => (await fakePlayers(page)).length).toBe(1);
-      const [made] = await fakePlayers(page);
+      await expect.poll(async () => (await embedPages(page)).length).toBe(1);
+      const [made] = await embedPages(page);
       expect(made?.videoId).toBe(videoId);
-      expect(made?.playerVars).toMatchObject({ autoplay: 1, cc_load_policy: 0, cc_lang_pref: 'en', start: 0 });
-      expect(made?.playerVars).not.toHaveProperty('end');
-      await expect(player.locator('iframe.fake-youtube-frame')).toHaveAttribute('data-video-id', videoId);
+      expect(made?.params).toMatchObject({ autoplay: '1', cc_load_policy: '0', cc_lang_pref: 'en', start: '0' });
+      expect(made?.params).not.toHaveProperty('end');
+      await expect(player.locator('iframe')).toHaveAttribute('src', new RegExp(`^https://www\\.youtube\\.com/embed/${videoId}\\?`));
       expect(requestsTo(backend, '/api/lecture_count').map((r) => r.body)).toEqual([
         `{"api_developer":"${backend.apiKey}","student_id":"1","lecture_id":"${id}"}`,
       ]);
@@ -59,32 +53,41 @@ test.describe('the alternative web player', () => {
       await bar.click({ position: { x: (barBox?.width ?? 0) / 2, y: (barBox?.height ?? 0) / 2 } });
       await player.getByRole('button', { name: 'pause' }).click();
       await expect(view).toHaveAttribute('data-state', 'paused');
-      const calls = (await fakePlayers(page))[0]?.calls ?? [];
+      const calls = (await embedPages(page))[0]?.calls ?? [];
       expect(calls.at(-1)).toBe('pauseVideo');
       const seekTo = Number(/^seekTo (.+)$/.exec(calls[0] ?? '')?.[1]);
       expect(seekTo).toBeGreaterThan(50);
       expect(seekTo).toBeLessThan(70);
       await expect(player.locator('.ep-time').last()).toHaveText(/^-0[01]:\d\d$/);
 
+      // YouTube's code ran in its own frame only: the app's document took scripts from the app alone.
+      const appOrigin = new URL(backend.url).origin;
+      expect(appScripts.length).toBeGreaterThan(0);
+      expect(appScripts.filter((url) => new URL(url).origin !== appOrigin)).toEqual([]);
+      expect(await page.evaluate(() => [...document.scripts].map((script) => script.src).filter((src) => src && new URL(src).origin !== location.origin))).toEqual([]);
+      expect(await page.evaluate(() => 'YT' in window)).toBe(false);
+
       await systemBack(page);
       await expect(screenNamed(page, 'LectureScreen')).toBeVisible();
       await expect.poll(() => screenStack(page)).toEqual(LECTURE_STACK);
       await expect.poll(() => orientationCalls(page)).toEqual(['lock portrait', 'lock landscape', 'lock portrait']);
-      expect((await fakePlayers(page))[0]?.calls.at(-1)).toBe('destroy');
       await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true);
       await expect(page.locator('iframe')).toHaveCount(0);
     });
   }
 
-  test('without YouTube\'s player script the page stays empty, still reports the view, and leaves as usual', async ({ page, backend, openApp }) => {
-    await useYoutubeFakes(page, { resolverFails: true, noIframeApi: true });
+  test('without YouTube\'s embed page the player stays idle, the page still reports the view, and leaves as usual', async ({ page, backend, openApp }) => {
+    await useYoutubeFakes(page, { resolverFails: true, noEmbedPage: true });
     await openApp();
     const lecturePage = await openLecturePage(page, PHYSICS, OHM_CHAPTER, RESISTORS.name);
     await lecturePage.getByRole('button', { name: 'فيديو الشرح' }).click();
     const player = screenNamed(page, 'AlternativePlayerScreen');
     await expect(player).toBeVisible();
     await expect.poll(() => requestsTo(backend, '/api/lecture_count').length).toBe(1);
-    await expect(player.locator('iframe')).toHaveCount(0);
+    const view = player.locator('.embedded-player-view');
+    await view.click({ position: { x: 40, y: 40 } });
+    await player.getByRole('button', { name: 'play' }).click();
+    await expect(view).toHaveAttribute('data-state', 'paused');
     await systemBack(page);
     await expect(screenNamed(page, 'LectureScreen')).toBeVisible();
     await expect.poll(() => orientationCalls(page)).toEqual(['lock portrait', 'lock landscape', 'lock portrait']);

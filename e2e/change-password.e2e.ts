@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO, expect, requestsTo, screenNamed, signedInStorage, snackbar, test } from './fixtures';
+import { expectAnswerQueuedBehind, recordShownStates } from './snackbarTimeline';
 
 test.use({ stored: signedInStorage(1) });
 
@@ -101,4 +102,26 @@ test('a refused change says why, and a quick double tap on the profile row opens
   await expect(snackbar(page)).toContainText('فشل تسجيل التغيير');
   await expect(snackbar(page)).toContainText('كلمة السر غير مقبولة');
   await expect(screen).toBeVisible();
+});
+
+test('an answer that comes while an earlier bar still shows closes the please-wait dialog, and its own bar follows the earlier one', async ({ page, backend, openApp }) => {
+  // The refusal stays 3 seconds once it has slid in.
+  const REFUSAL_MS = 3000;
+  const refusal = 'برجاء إكمال البيانات  برجاء إدخال  كلمة سر صحيحة';
+  const success = 'تم التغيير تم تغيير كلمة المرور بنجاح';
+  await openApp();
+  const { screen, first } = await openChangePassword(page);
+  const button = screen.getByRole('button', { name: 'تغيير كلمة السر' });
+  backend.setFault('/api/update-account', { kind: 'delay', ms: 300 });
+  await recordShownStates(page);
+
+  await first.fill('1234567');
+  await button.click();
+  await expect(snackbar(page)).toHaveText(refusal);
+  await first.fill('12345678');
+  await button.click();
+  await expect(snackbar(page)).toHaveText(success, { timeout: 15_000 });
+
+  await expectAnswerQueuedBehind(page, { earlier: refusal, earlierMs: REFUSAL_MS, answer: success });
+  expect(requestsTo(backend, '/api/update-account')).toHaveLength(1);
 });

@@ -102,3 +102,14 @@ test('in the review layout the course page hides the name, the price and the sub
   await expect(chapter.getByRole('button', { name: 'شراء الفصل' })).toHaveCount(0);
   await expect(chapter.locator('.chapter-lecture-status')).toHaveCount(0);
 });
+
+test('the picture spans the full width of the page, edge to edge', async ({ page, openApp }) => {
+  await openApp();
+  const course = await openCourse(page, 'النحو والصرف');
+  const pageBox = await course.locator('.course-page').boundingBox();
+  const header = await course.locator('img.course-header-image').boundingBox();
+  expect(pageBox && header).toBeTruthy();
+  const edges = (box: { x: number; width: number }) => ({ left: Math.round(box.x), right: Math.round(box.x + box.width) });
+  expect(edges(header!)).toEqual(edges(pageBox!));
+  expect(Math.round(header!.height)).toBe(200);
+});

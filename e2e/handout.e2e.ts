@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import type { LocalBackend } from '../local-backend/server';
-import { apiCalls, expect, screenNamed, signedInStorage, test } from './fixtures';
+import { apiCalls, blobBytes, expect, screenNamed, signedInStorage, test } from './fixtures';
 
 test.use({ stored: signedInStorage(1) });
 
@@ -125,7 +125,9 @@ function savedDocuments(page: Page): Promise<{ path: string; size: number; bytes
 
 /** The bytes of the file a tab the app opened shows. */
 async function bytesShownIn(tab: Page): Promise<number[]> {
-  return tab.evaluate(async () => [...new Uint8Array(await (await fetch(location.href)).arrayBuffer())]);
+  const opener = await tab.opener();
+  if (!opener) throw new Error('The tab has no opener');
+  return blobBytes(opener, tab.url());
 }
 
 test.describe('a handout that may be saved', () => {
@@ -180,7 +182,7 @@ test.describe('a handout that may be saved', () => {
     await expect(wait).toHaveCount(0);
     expect(tab.url()).toMatch(/^blob:/);
     expect(await bytesShownIn(tab)).toEqual([...HANDOUT_BYTES]);
-    expect(await savedDocuments(page)).toEqual([{ path: `/DOCUMENTS/${HANDOUT_FILE}`, size: HANDOUT_BYTES.length, bytes: [...HANDOUT_BYTES] }]);
+    expect(await savedDocuments(page)).toEqual([{ path: `/DATA/${HANDOUT_FILE}`, size: HANDOUT_BYTES.length, bytes: [...HANDOUT_BYTES] }]);
     // One download of the file, and nothing asked of the API.
     expect(bookRequests(backend).slice(before)).toEqual([`GET /books/${HANDOUT_FILE}`]);
     expect(apiCalls(backend).slice(apiBefore)).toEqual([]);
@@ -195,7 +197,7 @@ test.describe('a handout that may be saved', () => {
     await expect(wait).toHaveCount(0);
     const changedBytes = [...Buffer.from(changed)];
     expect(await bytesShownIn(second)).toEqual(changedBytes);
-    expect(await savedDocuments(page)).toEqual([{ path: `/DOCUMENTS/${HANDOUT_FILE}`, size: changedBytes.length, bytes: changedBytes }]);
+    expect(await savedDocuments(page)).toEqual([{ path: `/DATA/${HANDOUT_FILE}`, size: changedBytes.length, bytes: changedBytes }]);
     expect(trouble.consoleErrors).toEqual([]);
   });
 

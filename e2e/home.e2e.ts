@@ -65,3 +65,24 @@ test('a course card opens the course page', async ({ page, openApp }) => {
   await expect(course).toBeVisible();
   await expect(course).toContainText('الفيزياء للثانوية العامة');
 });
+
+test('a course picture that cannot be loaded shows the error glyph in the text colour; one that loads shows only itself', async ({ page, backend, openApp }) => {
+  backend.state.data.courses[0]!.image = 'missing.png';
+  await openApp();
+  const courses = screenNamed(page, 'MainTabsScreen').getByRole('list', { name: 'الكورسات' });
+  const broken = courses.getByRole('button', { name: /الفيزياء للثانوية العامة/ });
+  const loaded = courses.getByRole('button', { name: /أساسيات الكيمياء/ });
+  await expect(broken).toBeVisible({ timeout: 15_000 });
+
+  const glyph = broken.getByRole('img', { name: 'error' });
+  await expect(glyph).toHaveText('error');
+  await expect(broken.locator('img')).toHaveCount(0);
+  await expect(broken.getByRole('progressbar')).toHaveCount(0);
+  const textColour = await broken.locator('.home-card-line').first().evaluate((line) => getComputedStyle(line).color);
+  expect(await glyph.evaluate((icon) => getComputedStyle(icon).color)).toBe(textColour);
+
+  await expect.poll(() => loaded.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+  await expect(loaded.locator('img')).toBeVisible();
+  await expect(loaded.getByRole('progressbar')).toHaveCount(0);
+  await expect(loaded.getByRole('img', { name: 'error' })).toHaveCount(0);
+});

@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, screenNamed } from './fixtures';
@@ -15,13 +16,13 @@ export const RESISTORS = { name: 'توصيل المقاومات', id: '2', video
 export interface YoutubeFakes {
   /** Makes the resolver fail as YouTube would, so that the lecture's videos go to the embedded player. */
   readonly resolverFails?: boolean;
-  /** Serves no IFrame API script at all. */
-  readonly noIframeApi?: boolean;
+  /** Serves no embed page: YouTube's player cannot be reached. */
+  readonly noEmbedPage?: boolean;
 }
 
 /**
- * Serves the stand-in resolver for the real one's chunk, the stand-in IFrame
- * API for YouTube's script, a picture for the thumbnail host, and notes every
+ * Serves the stand-in resolver for the real one's chunk, the stand-in embed
+ * page for YouTube's, a picture for the thumbnail host, and notes every
  * orientation lock the page asks for (`window.orientationCalls`: "lock
  * portrait", "unlock", ...), letting the browser answer as it will.
  */
@@ -47,11 +48,29 @@ export async function useYoutubeFakes(page: Page, fakes: YoutubeFakes = {}): Pro
     route.fulfill({ path: path.join(FAKES, 'youtubeiResolver.fake.mjs'), contentType: 'text/javascript' }),
   );
   await page.context().route('https://i.ytimg.com/**', (route) => route.fulfill({ path: THUMBNAIL, contentType: 'image/png' }));
+  const embedScript = await readFile(path.join(FAKES, 'youtubeEmbed.fake.js'), 'utf8');
   await page.context().route('https://www.youtube.com/**', (route) =>
-    fakes.noIframeApi || !route.request().url().startsWith('https://www.youtube.com/iframe_api')
+    fakes.noEmbedPage || !route.request().url().startsWith('https://www.youtube.com/embed/')
       ? route.fulfill({ status: 404, body: '' })
-      : route.fulfill({ path: path.join(FAKES, 'youtubeIframeApi.fake.js'), contentType: 'text/javascript' }),
+      : route.fulfill({
+          contentType: 'text/html',
+          body: `<!doctype html><body style="margin:0;height:100vh;display:flex;align-items:center;justify-content:center;background:#181818;color:#fff;font:24px sans-serif"><script>${embedScript}</script>`,
+        }),
   );
+}
+
+/** What a stand-in embed page was given and asked (see the fake's own notes). */
+export interface EmbedPageRecord {
+  readonly videoId: string;
+  readonly params: Record<string, string>;
+  readonly calls: string[];
+}
+
+/** The stand-in embed pages framed in the page now. */
+export async function embedPages(page: Page): Promise<EmbedPageRecord[]> {
+  const frames = page.frames().filter((frame) => frame.url().startsWith('https://www.youtube.com/embed/'));
+  const records = await Promise.all(frames.map((frame) => frame.evaluate(() => (window as { youtubeFake?: EmbedPageRecord }).youtubeFake).catch(() => undefined)));
+  return records.filter((record) => record !== undefined);
 }
 
 /** From the home tab, through the course and the chapter, to the lecture page. */

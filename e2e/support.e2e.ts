@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, requestsTo, screenNamed, signedInStorage, snackbar, test } from './fixtures';
+import { expect, openedLinks, requestsTo, screenNamed, signedInStorage, snackbar, test } from './fixtures';
+import { expectAnswerQueuedBehind, recordShownStates } from './snackbarTimeline';
 
 test.use({ stored: signedInStorage(1) });
 
@@ -93,6 +94,28 @@ test('a refused send says why and keeps the texts, even when the answer comes af
   await expect(tab.message).toHaveValue('أقترح إضافة مراجعات نهائية');
 });
 
+test('an answer that comes while an earlier bar still shows closes the please-wait dialog, and its own bar follows the earlier one', async ({ page, backend, openApp }) => {
+  // The refusal stays 3 seconds once it has slid in.
+  const REFUSAL_MS = 3000;
+  const refusal = 'برجاء إكمال البيانات  برجاء إدخال عنوان الرسالة والمحتوى بالتفصيل';
+  const success = 'تم الارسالتم إرسال رسالتك بنجاح , سيتم الرد عليك في أقرب وقت متاح';
+  await openApp();
+  const { title, message, send } = await openSupport(page);
+  backend.setFault('/api/send-massage', { kind: 'delay', ms: 300 });
+  await recordShownStates(page);
+
+  await title.fill('عنوا');
+  await message.fill('م'.repeat(20));
+  await send.click();
+  await expect(snackbar(page)).toHaveText(refusal);
+  await title.fill('عنوان');
+  await send.click();
+  await expect(snackbar(page)).toHaveText(success, { timeout: 15_000 });
+
+  await expectAnswerQueuedBehind(page, { earlier: refusal, earlierMs: REFUSAL_MS, answer: success });
+  expect(requestsTo(backend, '/api/send-massage')).toHaveLength(1);
+});
+
 test.describe('the support contacts', () => {
   test('open the social page', async ({ page, openApp }) => {
     await openApp();
@@ -104,6 +127,15 @@ test.describe('the support contacts', () => {
     const popup = page.waitForEvent('popup');
     await support.getByRole('button', { name: 'صفحة التواصل الاجتماعي' }).click();
     expect((await popup).url()).toBe(SOCIAL_PAGE);
+    await expect(support).toBeVisible();
+  });
+
+  test('dial the support number', async ({ page, openApp }) => {
+    await openApp();
+    const { support } = await openSupport(page);
+    await support.getByRole('button', { name: 'اتصل بالدعم' }).click();
+    // The configured number of the local build, handed to the phone as a telephone link.
+    await expect.poll(() => openedLinks(page)).toEqual(['tel:01000000000']);
     await expect(support).toBeVisible();
   });
 

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, requestsTo, screenNamed, signedInStorage, test } from './fixtures';
-import { media, OHM_CHAPTER, openLecturePage, orientationCalls, PHYSICS, RESISTORS, screenStack, systemBack, useYoutubeFakes } from './playerJourney';
+import { embedPages, media, OHM_CHAPTER, openLecturePage, orientationCalls, PHYSICS, RESISTORS, screenStack, systemBack, useYoutubeFakes } from './playerJourney';
 
 test.use({ stored: signedInStorage(1) });
 
@@ -247,7 +247,7 @@ test.describe('the in-app player', () => {
     await expect(page.locator('video, audio')).toHaveCount(0);
     const view = `{"api_developer":"${backend.apiKey}","student_id":"1","lecture_id":"${RESISTORS.id}"}`;
     await expect.poll(() => requestsTo(backend, '/api/lecture_count').map((r) => r.body)).toEqual([view, view]);
-    await expect(page.locator('iframe.fake-youtube-frame')).toHaveAttribute('data-video-id', RESISTORS.videoId);
+    await expect.poll(async () => (await embedPages(page)).map((embed) => embed.videoId)).toEqual([RESISTORS.videoId]);
 
     await systemBack(page);
     await expect(screenNamed(page, 'LectureScreen')).toBeVisible();

@@ -41,9 +41,30 @@ describe('faults on request', () => {
     ['a long failure text', { kind: 'answer', status: 422, body: 'خ'.repeat(101) }, (answer) => {
       expect((answer.json as string).length).toBe(101);
     }],
+    ['an empty 200', { kind: 'answer', status: 200, text: '' }, (answer) => {
+      expect(answer).toMatchObject({ status: 200, text: '' });
+      expect(answer.headers.get('content-length')).toBe('0');
+    }],
+    ['a 200 holding a record of another kind', { kind: 'answer', status: 200, body: { id: 'one', name: 7 } }, (answer) => {
+      expect(answer).toMatchObject({ status: 200, json: { id: 'one', name: 7 } });
+    }],
   ])('answers with %s', async (_name, fault, check) => {
     backend().setFault('/api/subjects', fault);
     check(await subjects());
+  });
+
+  it('loops a client that follows redirects, until it gives up', async () => {
+    backend().setFault('/api/subjects', { kind: 'redirect', to: '/api/subjects', status: 307 });
+    const following = fetch(`${backend().url}/api/subjects`, { method: 'POST', body: JSON.stringify(keyed(backend())) });
+    await expect(following).rejects.toThrow();
+    expect(backend().apiRequests().length).toBeGreaterThan(5);
+  });
+
+  it('leads a client that follows a redirect to a path it does not know', async () => {
+    backend().setFault('/api/subjects', { kind: 'redirect', to: '/api/nowhere' });
+    const answer = await fetch(`${backend().url}/api/subjects`, { method: 'POST', body: JSON.stringify(keyed(backend())) });
+    expect(answer.status).toBe(404);
+    expect(await answer.json()).toBe('الرابط غير موجود');
   });
 
   it('drops the connection without an answer', async () => {

@@ -114,6 +114,9 @@ describe('range headers', () => {
   });
 });
 
+// Big enough to be worth compressing.
+const START_SCRIPT = Array.from({ length: 400 }, (_, i) => `export const value${i} = ${i};`).join('\n');
+
 describe('a built app served at /', () => {
   let appDir = '';
   let withApp: LocalBackend;
@@ -123,6 +126,7 @@ describe('a built app served at /', () => {
     await mkdir(join(appDir, 'assets'));
     await writeFile(join(appDir, 'index.html'), '<!DOCTYPE html><title>app</title>');
     await writeFile(join(appDir, 'assets', 'index.js'), 'console.log(1);');
+    await writeFile(join(appDir, 'assets', 'start.js'), START_SCRIPT);
     withApp = await startLocalBackend({ port: 0, appDir });
   });
 
@@ -143,5 +147,32 @@ describe('a built app served at /', () => {
     const response = await fetch(`${withApp.url}${path}`);
     expect(response.status).toBe(status);
     expect(response.headers.get('content-type')).toBe(type);
+  });
+
+  it.each([
+    ['br', 'br'],
+    ['gzip', 'gzip'],
+    ['gzip, deflate, br', 'br'],
+    ['identity', null],
+  ])('sends its files compressed when the browser accepts %s', async (accepted, encoding) => {
+    const response = await fetch(`${withApp.url}/assets/start.js`, { headers: { 'accept-encoding': accepted } });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-encoding')).toBe(encoding);
+    expect(await response.text()).toBe(START_SCRIPT);
+  });
+
+  it.each([
+    ['a byte range of its own files', '/assets/start.js', { range: 'bytes=0-99' }, 206],
+    ['an image', '/images/subjects/math.png', {}, 200],
+    ['a handout', '/books/ohm-law-handout.pdf', {}, 200],
+    ['a media stream', '/media/sample-360p.webm', {}, 200],
+    ['a media range', '/media/sample-360p.webm', { range: 'bytes=0-99' }, 206],
+    ['an API answer', '/api/cities', {}, 200],
+  ])('sends %s as it is', async (_, path, headers, status) => {
+    const response = await fetch(`${withApp.url}${path}`, { headers: { 'accept-encoding': 'gzip, br', ...headers } });
+    expect(response.status).toBe(status);
+    expect(response.headers.get('content-encoding')).toBeNull();
+    const body = new Uint8Array(await response.arrayBuffer());
+    if (response.headers.has('content-length')) expect(body.length).toBe(Number(response.headers.get('content-length')));
   });
 });

@@ -2,6 +2,7 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { dirname, extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import compress from '@fastify/compress';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 export const PUBLIC_DIR = join(dirname(fileURLToPath(import.meta.url)), 'public');
@@ -47,6 +48,9 @@ const CONTENT_TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.ttf': 'font/ttf',
 };
+
+/** Scripts, styles, pages, JSON, SVG and WebAssembly: what compresses well. */
+const APP_COMPRESSIBLE_TYPES = /^(text\/|application\/(json|wasm)|image\/svg\+xml)/;
 
 export function contentTypeOf(file: string): string {
   return CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
@@ -140,13 +144,18 @@ export function registerFileRoutes(app: FastifyInstance, options: FileRoutesOpti
 
   const appDir = options.appDir;
   if (appDir !== undefined) {
-    app.get('/*', (request, reply) => {
-      const path = request.url.split('?')[0] ?? '/';
-      if (path.startsWith('/api/')) {
-        reply.callNotFound();
-        return reply;
-      }
-      return sendFile(request, reply, appDir, path === '/' ? '/index.html' : path);
+    // The app's own files go out compressed, as any host would send them. The answers
+    // of the API and the images, handouts and media (read by byte range) stay as they are.
+    void app.register(async (scope) => {
+      await scope.register(compress, { customTypes: APP_COMPRESSIBLE_TYPES });
+      scope.get('/*', (request, reply) => {
+        const path = request.url.split('?')[0] ?? '/';
+        if (path.startsWith('/api/')) {
+          reply.callNotFound();
+          return reply;
+        }
+        return sendFile(request, reply, appDir, path === '/' ? '/index.html' : path);
+      });
     });
   }
 }

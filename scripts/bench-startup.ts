@@ -1,63 +1,55 @@
 /**
- * Start-up benchmark of the production build: the time until the splash's
- * first paint, with and without a 4x CPU slowdown, side by side in one run,
- * and the gzipped size of the JavaScript that the first screen loads against
- * the whole build's. Build first: `npx vite build`.
+ * Start-up benchmark of the production build, served compressed by the local
+ * back end as a host would serve it: the first contentful paint and the
+ * splash's and sign-in's arrival, with and without a 4x CPU slowdown side by
+ * side in one run, and the gzipped JavaScript that loads before sign-in shows.
+ * Build first: `npx vite build`.
  *
- *   npx tsx scripts/bench-startup.ts [--runs 5]
+ *   npx tsx scripts/bench-startup.ts [--runs 5] [--dir dist]
  */
-import { createReadStream, existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { extname, join, normalize } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { execFileSync } from 'node:child_process';
+import { startLocalBackend } from '../local-backend/server';
+import { benchOptions, chromiumPath } from './benchOptions';
 
-const runsArg = process.argv.indexOf('--runs');
-const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 5;
-const dist = 'dist';
-if (!existsSync(join(dist, 'index.html'))) {
-  console.error('No production build: run `npx vite build` first.');
-  process.exit(1);
-}
+const GOAL_FIRST_PAINT_MS = 1000;
+const GOAL_START_SCRIPTS_KIB = 110;
 
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.svg': 'image/svg+xml',
-};
+const { runs, dist } = benchOptions(5);
 
-// A static server for the build; the back end's addresses answer 404, which
-// does not delay the splash.
-const server = createServer((req, res) => {
-  const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '');
-  let file = join(dist, path);
-  if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory()) file = join(dist, 'index.html');
-  if (req.url?.startsWith('/api/')) {
-    res.writeHead(404, { 'content-type': 'application/json' }).end('"not here"');
-    return;
-  }
-  res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
-  createReadStream(file).pipe(res);
-});
-await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-
-const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+// Nobody is signed in, so the splash leads to sign-in after its wait.
+const backend = await startLocalBackend({ port: 0, appDir: dist });
+const executablePath = chromiumPath(process.env.CHROMIUM_PATH);
 const browser = await chromium.launch({
   executablePath,
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 });
 
+const gzipped = new Map<string, number>();
+/** The gzipped size of a file of the build, by its address. */
+function gzippedSize(url: string): number {
+  const path = join(dist, new URL(url).pathname);
+  let size = gzipped.get(path);
+  if (size === undefined) {
+    size = existsSync(path) ? gzipSync(readFileSync(path)).length : 0;
+    gzipped.set(path, size);
+  }
+  return size;
+}
+
 interface Sample {
-  firstPaintMs: number;
+  /** Undefined when nothing contentful was painted before sign-in showed. */
+  firstPaintMs: number | undefined;
   splashMs: number;
+  signInMs: number;
   scriptBytesGzip: number;
+}
+
+interface PageMarks {
+  firstPaintMs?: number;
+  shown: Record<string, number>;
 }
 
 async function measure(slowdown: number): Promise<Sample> {
@@ -65,20 +57,40 @@ async function measure(slowdown: number): Promise<Sample> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
-  const scripts = new Map<string, number>();
-  page.on('response', (response) => {
-    if (response.request().resourceType() !== 'script') return;
-    void response.body().then((body) => scripts.set(response.url(), gzipSync(body).length), () => undefined);
+  // Instants taken in the page as the events happen.
+  await page.addInitScript(() => {
+    const marks: PageMarks = { shown: {} };
+    (window as { benchMarks?: PageMarks }).benchMarks = marks;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') marks.firstPaintMs = entry.startTime;
+    }).observe({ type: 'paint', buffered: true });
+    new MutationObserver(() => {
+      for (const layer of document.querySelectorAll<HTMLElement>('[data-screen]')) {
+        const name = layer.dataset.screen ?? '';
+        marks.shown[name] ??= performance.now();
+      }
+    }).observe(document, { childList: true, subtree: true });
   });
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.locator('[data-screen="SplashScreen"]').first().waitFor({ state: 'visible' });
-  const timing = await page.evaluate(() => ({
-    splashMs: performance.now(),
-    firstPaintMs: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? performance.now(),
-  }));
-  const scriptBytesGzip = [...scripts.values()].reduce((a, b) => a + b, 0);
+  await page.goto(backend.url, { waitUntil: 'commit' });
+  await page.locator('[data-screen="SignInScreen"]').first().waitFor({ state: 'visible', timeout: 60_000 });
+  const marks = await page.evaluate(() => (window as { benchMarks?: PageMarks }).benchMarks!);
+  const signInMs = marks.shown.SignInScreen ?? Number.NaN;
+  const scripts = await page.evaluate(
+    (before) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < before && /\.m?js(\?|$)/.test(e.name))
+        .map((e) => e.name),
+    signInMs,
+  );
   await context.close();
-  return { ...timing, scriptBytesGzip };
+  const firstPaintMs = marks.firstPaintMs !== undefined && marks.firstPaintMs < signInMs ? marks.firstPaintMs : undefined;
+  return {
+    firstPaintMs,
+    splashMs: marks.shown.SplashScreen ?? Number.NaN,
+    signInMs,
+    scriptBytesGzip: [...new Set(scripts)].reduce((sum, url) => sum + gzippedSize(url), 0),
+  };
 }
 
 const median = (values: number[]): number => {
@@ -95,22 +107,38 @@ for (let i = 0; i < runs; i++) {
 }
 
 const buildScripts = readdirSync(join(dist, 'assets'))
-  .filter((f) => f.endsWith('.js'))
+  .filter((f) => /\.m?js$/.test(f))
   .map((f) => gzipSync(readFileSync(join(dist, 'assets', f))).length)
   .reduce((a, b) => a + b, 0);
 
-const row = (name: string, a: number, b: number, unit: string) =>
-  console.log(`${name.padEnd(34)} ${a.toFixed(0).padStart(8)} ${unit}  ${b.toFixed(0).padStart(8)} ${unit}  ratio ${(b / a).toFixed(2)}`);
+const cell = (value: number) => (Number.isNaN(value) ? 'none' : `${value.toFixed(0)} ms`).padStart(11);
+const row = (name: string, a: number, b: number, goal = '') =>
+  console.log(`${name.padEnd(36)} ${cell(a)}  ${cell(b)}  ratio ${(b / a).toFixed(2).padStart(5)}${goal}`);
+/** The median of the runs that painted; "none" when fewer than half did. */
+const paintMedian = (samples: Sample[]) => {
+  const painted = samples.flatMap((s) => (s.firstPaintMs === undefined ? [] : [s.firstPaintMs]));
+  return painted.length * 2 > samples.length ? median(painted) : Number.NaN;
+};
+const paintedCount = (samples: Sample[]) => samples.filter((s) => s.firstPaintMs !== undefined).length;
 
-console.log(`Start-up of the production build, median of ${runs} runs each`);
-console.log(`${''.padEnd(34)} ${'no slowdown'.padStart(11)}  ${'4x slowdown'.padStart(11)}`);
-row('first contentful paint', median(plain.map((s) => s.firstPaintMs)), median(slowed.map((s) => s.firstPaintMs)), 'ms');
-row('splash visible', median(plain.map((s) => s.splashMs)), median(slowed.map((s) => s.splashMs)), 'ms');
-const firstLoad = median(slowed.map((s) => s.scriptBytesGzip));
+console.log(`Start-up of the production build from the local back end, median of ${runs} runs each`);
+console.log(`${''.padEnd(36)} ${'no slowdown'.padStart(11)}  ${'4x slowdown'.padStart(11)}`);
+const slowPaint = paintMedian(slowed);
+row(
+  'first contentful paint (splash)',
+  paintMedian(plain),
+  slowPaint,
+  `   goal at 4x: at most ${GOAL_FIRST_PAINT_MS} ms (${slowPaint <= GOAL_FIRST_PAINT_MS ? 'met' : 'not met'})`,
+);
+console.log(`${'  runs that painted during the splash'.padEnd(36)} ${`${paintedCount(plain)} of ${runs}`.padStart(11)}  ${`${paintedCount(slowed)} of ${runs}`.padStart(11)}`);
+row('splash in the page', median(plain.map((s) => s.splashMs)), median(slowed.map((s) => s.splashMs)));
+row('sign-in in the page', median(plain.map((s) => s.signInMs)), median(slowed.map((s) => s.signInMs)));
+const firstLoad = median(slowed.map((s) => s.scriptBytesGzip)) / 1024;
 console.log(
-  `JavaScript loaded for the first screen: ${(firstLoad / 1024).toFixed(1)} KiB gzipped, ` +
-    `of ${(buildScripts / 1024).toFixed(1)} KiB in the whole build (ratio ${(firstLoad / buildScripts).toFixed(2)})`,
+  `JavaScript loaded before sign-in shows: ${firstLoad.toFixed(1)} KiB gzipped, ` +
+    `goal at most ${GOAL_START_SCRIPTS_KIB} KiB (${firstLoad <= GOAL_START_SCRIPTS_KIB ? 'met' : 'not met'}); ` +
+    `${(buildScripts / 1024).toFixed(1)} KiB in the whole build (ratio ${((firstLoad * 1024) / buildScripts).toFixed(2)})`,
 );
 
 await browser.close();
-server.close();
+await backend.close();

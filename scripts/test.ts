@@ -1,7 +1,8 @@
 /**
- * Runs every check in turn: the type check, the linter, the unit tests and the
- * end-to-end journeys against the production build. Ends with one line that
- * adds up the test runners' results, and fails when any step failed.
+ * Runs every check in turn: the type check, the linter, the import-cycle
+ * check, the unit tests and the end-to-end journeys against the production
+ * build. Ends with one line that adds up the test runners' results, and fails
+ * when any step failed.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -36,6 +37,7 @@ const wants = (step: string): boolean => only.length === 0 || only.includes(step
 
 if (wants('typecheck')) run('type check', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']);
 if (wants('lint')) run('lint', 'npx', ['eslint', '.']);
+if (wants('cycles')) run('import cycles', 'npx', ['tsx', 'scripts/check-import-cycles.ts']);
 
 if (wants('unit')) {
   const file = join(reports, 'vitest.json');

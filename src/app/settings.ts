@@ -34,4 +34,14 @@ export function readSettings(env: Record<string, string | undefined>): AppSettin
   };
 }
 
-export const settings: AppSettings = readSettings(import.meta.env as Record<string, string | undefined>);
+// Each setting is named on its own: Vite writes the named values into the bundle,
+// where handing over `import.meta.env` whole would ship every VITE_ variable of the build.
+export const settings: AppSettings = readSettings({
+  VITE_API_BASE_URL: import.meta.env.VITE_API_BASE_URL as string | undefined,
+  VITE_API_KEY: import.meta.env.VITE_API_KEY as string | undefined,
+  VITE_APPLE_REVIEW_MARKER: import.meta.env.VITE_APPLE_REVIEW_MARKER as string | undefined,
+  VITE_GOOGLE_REVIEW_MARKER: import.meta.env.VITE_GOOGLE_REVIEW_MARKER as string | undefined,
+  VITE_SUPPORT_PHONE: import.meta.env.VITE_SUPPORT_PHONE as string | undefined,
+  VITE_SOCIAL_PAGE_URL: import.meta.env.VITE_SOCIAL_PAGE_URL as string | undefined,
+  VITE_UPDATE_URL: import.meta.env.VITE_UPDATE_URL as string | undefined,
+});

@@ -93,6 +93,7 @@ const successBody = (name: string): Handler =>
       : json('تم بنجاح');
 
 const exactly100 = 'م'.repeat(98); // a JSON string's text form: its 98 letters, plus the two below
+const emoji25 = '😀'.repeat(25);
 const failures: [string, Handler, Record<Rule, string>][] = [
   ['no answer', (_req, res) => res.socket?.destroy(), { A: GENERIC_FAILURE_MESSAGE, B: GENERIC_FAILURE_MESSAGE, C: GENERIC_FAILURE_MESSAGE }],
   ['a short text', json('الكود غير صحيح', 422), { A: 'الكود غير صحيح', B: 'الكود غير صحيح', C: GENERIC_FAILURE_MESSAGE }],
@@ -100,6 +101,9 @@ const failures: [string, Handler, Record<Rule, string>][] = [
   ['an object with errors', json({ errors: { phone: ['مستخدم'] } }, 422), { A: '{errors: {phone: [مستخدم]}}', B: '{phone: [مستخدم]}', C: GENERIC_FAILURE_MESSAGE }],
   ['exactly 100 characters', json(`${exactly100}ab`, 400), { A: `${exactly100}ab`, B: `${exactly100}ab`, C: GENERIC_FAILURE_MESSAGE }],
   ['101 characters', json(`${exactly100}abc`, 400), { A: GENERIC_FAILURE_MESSAGE, B: GENERIC_FAILURE_MESSAGE, C: GENERIC_FAILURE_MESSAGE }],
+  // An emoji is two UTF-16 code units: the limit counts those, not characters.
+  ['100 code units, emoji included', json(`${emoji25}${'م'.repeat(50)}`, 400), { A: `${emoji25}${'م'.repeat(50)}`, B: `${emoji25}${'م'.repeat(50)}`, C: GENERIC_FAILURE_MESSAGE }],
+  ['101 code units in 75 characters', json(`${emoji25}😀${'م'.repeat(49)}`, 400), { A: GENERIC_FAILURE_MESSAGE, B: GENERIC_FAILURE_MESSAGE, C: GENERIC_FAILURE_MESSAGE }],
   ['a 201 answer', json('created', 201), { A: 'created', B: 'created', C: GENERIC_FAILURE_MESSAGE }],
 ];
 

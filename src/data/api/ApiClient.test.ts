@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { HttpRequest } from '../../platform/http/transport';
 import { reply, startTestServer, type TestServer } from '../../testing/testServer';
 import { ApiClient, isSuccess } from './ApiClient';
 import { JsonObject, textForm } from './json';
@@ -50,6 +51,26 @@ describe('requests', () => {
     expect(request?.bodyBytes).toBe(0);
     expect(request?.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(request?.headers.accept).not.toBe('application/json;');
+  });
+
+  // What the app itself asks for; the platform's HTTP may add headers of its own (fetch adds an Accept of */*).
+  it.each([
+    ['a GET carries no Accept', (c: ApiClient) => c.getData('/api/cities'), { 'content-type': 'application/json; charset=utf-8' }],
+    [
+      'a POST carries the JSON Accept',
+      (c: ApiClient) => c.postData('/api/cities', {}),
+      { Accept: 'application/json;', 'content-type': 'application/json; charset=utf-8' },
+    ],
+  ])('hands its HTTP only its own headers: %s', async (_case, send, headers) => {
+    const handed: HttpRequest[] = [];
+    const spy = new ApiClient('http://127.0.0.1:9', {
+      transport: (request) => {
+        handed.push(request);
+        return Promise.resolve({ status: 200, statusText: '', headers: {}, text: '' });
+      },
+    });
+    await send(spy);
+    expect(handed.map((request) => request.headers)).toEqual([headers]);
   });
 });
 
@@ -111,6 +132,21 @@ describe('transport failures come back as values', () => {
     const started = Date.now();
     expectNoAnswer(await client.postData('/slow', {}));
     expect(Date.now() - started).toBeLessThan(1900);
+  });
+
+  it('gives every request 28 seconds unless told otherwise', async () => {
+    server.on('/api/cities', reply(200, '[]'));
+    server.on('/api/x', reply(200, '"ok"'));
+    // The deadline that fetch is handed, read without waiting for it.
+    const deadlines = vi.spyOn(AbortSignal, 'timeout');
+    try {
+      const plain = new ApiClient(server.url);
+      await plain.getData('/api/cities');
+      await plain.postData('/api/x', {});
+      expect(deadlines.mock.calls).toEqual([[28_000], [28_000]]);
+    } finally {
+      deadlines.mockRestore();
+    }
   });
 
   it('reports a dropped connection', async () => {

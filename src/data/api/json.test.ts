@@ -302,3 +302,95 @@ describe('encodeJson', () => {
     expect(pairs(decoded).map(([key]) => key)).toEqual(['first_name', 'degree', '9', 'nested']);
   });
 });
+
+describe('parseJson on inputs that a fast path could get wrong', () => {
+  // Each answer: its text form, and the keys of every object met, in the order of the text.
+  function objectKeys(value: JsonValue): string[][] {
+    if (Array.isArray(value)) return value.flatMap(objectKeys);
+    if (!(value instanceof JsonObject)) return [];
+    const members = [...value.members];
+    return [members.map(([key]) => key), ...members.flatMap(([, v]) => objectKeys(v))];
+  }
+
+  it.each<[string, string, string, string[][]]>([
+    ['whitespace around every token', ' \t\n\r{ "a" :\t[ 1 ,\n2 ] ,"b":\r{ } }\r\n', '{a: [1, 2], b: {}}', [['a', 'b'], []]],
+    ['records with the same keys', '[{"id":1,"n":"x"},{"id":2,"n":"y"}]', '[{id: 1, n: x}, {id: 2, n: y}]', [['id', 'n'], ['id', 'n']]],
+    ['the same keys in another order', '[{"a":1,"b":2},{"b":3,"a":4}]', '[{a: 1, b: 2}, {b: 3, a: 4}]', [['a', 'b'], ['b', 'a']]],
+    ['a record with fewer keys', '[{"a":1,"b":2},{"a":3}]', '[{a: 1, b: 2}, {a: 3}]', [['a', 'b'], ['a']]],
+    ['a record with more keys', '[{"a":1},{"a":2,"b":3},{"a":4}]', '[{a: 1}, {a: 2, b: 3}, {a: 4}]', [['a'], ['a', 'b'], ['a']]],
+    ['keys that begin like the last one', '[{"ab":1},{"a":2},{"abc":3},{"ab":4}]', '[{ab: 1}, {a: 2}, {abc: 3}, {ab: 4}]', [['ab'], ['a'], ['abc'], ['ab']]],
+    ['an empty key', '[{"":1},{"":2,"x":3}]', '[{: 1}, {: 2, x: 3}]', [[''], ['', 'x']]],
+    ['the same key at every level', '{"a":{"a":{"a":1}}}', '{a: {a: {a: 1}}}', [['a'], ['a'], ['a']]],
+    ['a repeated key after records without it', '[{"a":1,"b":2},{"a":3,"a":4,"b":5}]', '[{a: 1, b: 2}, {a: 4, b: 5}]', [['a', 'b'], ['a', 'b']]],
+    ['a key repeated after a known path', '[{"a":1,"b":2},{"a":3,"b":4,"a":5,"b":6}]', '[{a: 1, b: 2}, {a: 5, b: 6}]', [['a', 'b'], ['a', 'b']]],
+    ['a key written plain, then with an escape', '{"ab":1,"a\\u0062":2}', '{ab: 2}', [['ab']]],
+    ['an escaped key in every record', '[{"a\\"":1},{"a\\"":2}]', '[{a": 1}, {a": 2}]', [['a"'], ['a"']]],
+    ['an escaped key, then one that reads like it unescaped', '[{"a\\\\n":1},{"a\\n":2}]', '[{a\\n: 1}, {a\n: 2}]', [['a\\n'], ['a\n']]],
+    ['a repeated "__proto__"', '{"__proto__":1,"__proto__":2}', '{__proto__: 2}', [['__proto__']]],
+    ['integer-like keys', '[{"2":"b","1":"a"},{"10":0,"9":1}]', '[{2: b, 1: a}, {10: 0, 9: 1}]', [['2', '1'], ['10', '9']]],
+    ['a lone high surrogate', '"\\ud800"', '\ud800', []],
+    ['a lone low surrogate before a letter', '"\\udc00x"', '\udc00x', []],
+    ['a raw lone surrogate', '"a\ud800b"', 'a\ud800b', []],
+    ['an escaped pair in a key', '{"\\ud83d\\ude00":1}', '{😀: 1}', [['😀']]],
+    ['a text ending in an escape', '["ab\\\\"]', '[ab\\]', []],
+    ['minus zero', '[-0, {"z":-0}]', '[0, {z: 0}]', [['z']]],
+    ['minus zero with a fraction or exponent', '[-0.0, -0e0, 0e0, -0E+1]', '[-0.0, -0.0, 0.0, -0.0]', []],
+    ['exponents', '[1E+2, 1e-0, 1.5E-7, 2e308, 5e-324, 1e-400]', '[100.0, 1.0, 1.5e-7, Infinity, 5e-324, 0.0]', []],
+    ['whole numbers around 15 and 16 digits', '{"a":999999999999999,"b":-999999999999999,"c":1000000000000000,"d":9007199254740993}', '{a: 999999999999999, b: -999999999999999, c: 1000000000000000, d: 9007199254740993}', [['a', 'b', 'c', 'd']]],
+    ['a huge integer', `[${'9'.repeat(400)}]`, `[${'9'.repeat(400)}]`, []],
+    ['512 nested arrays', `${'['.repeat(513)}${']'.repeat(513)}`, `${'['.repeat(513)}${']'.repeat(513)}`, []],
+    ['a value 512 objects deep', `${'{"a":'.repeat(512)}1${'}'.repeat(512)}`, `${'{a: '.repeat(512)}1${'}'.repeat(512)}`, Array.from({ length: 512 }, () => ['a'])],
+  ])('%s', (_name, text, expected, keys) => {
+    const value = parseJson(text);
+    expect(textForm(value)).toBe(expected);
+    expect(objectKeys(value)).toEqual(keys);
+  });
+
+  it.each([
+    ['513 nested arrays', `${'['.repeat(514)}${']'.repeat(514)}`, 513],
+    ['a value 513 objects deep', `${'{"a":'.repeat(513)}1${'}'.repeat(513)}`, 2565],
+    ['a raw control character in a key', '{"a\u0001":1}', 3],
+    ['a raw line break in a repeated key', '[{"ab":1},{"a\nb":2}]', 13],
+    ['a key that is cut off', '[{"abc":1},{"ab', 15],
+    ['a key without its colon', '[{"a":1},{"a"1}]', 13],
+    ['an object without its closing brace', '[{"a":1},{"a":1]', 15],
+    ['a point without digits', '[1.]', 2],
+    ['a point before an exponent', '[1.e5]', 2],
+    ['an exponent without digits', '[1e+]', 2],
+    ['a minus zero with a leading zero', '[-01]', 3],
+    ['a bare minus in an object', '{"a":-}', 5],
+    ['a brace too many', '{"a":1}}', 7],
+  ])('rejects %s, saying where', (_name, text, position) => {
+    try {
+      parseJson(text);
+      expect.unreachable();
+    } catch (error) {
+      expect(error).toBeInstanceOf(JsonSyntaxError);
+      expect((error as JsonSyntaxError).position).toBe(position);
+    }
+  });
+
+  it('gives numbers back with the digits they were written with, wherever they stand', () => {
+    const value = parseJson('{"a":7,"b":-0,"c":123456789012345,"d":1234567890123456,"e":[8,-0]}') as JsonObject;
+    const digits = (v: JsonValue | undefined): string => (v as LosslessNumber).value;
+    expect(['a', 'b', 'c', 'd'].map((key) => digits(value.get(key)))).toEqual(['7', '-0', '123456789012345', '1234567890123456']);
+    expect((value.get('e') as JsonValue[]).map(digits)).toEqual(['8', '-0']);
+    expect([...value.members.values()].slice(0, 4).map(digits)).toEqual(['7', '-0', '123456789012345', '1234567890123456']);
+    expect(digits(parseJson(' 42 '))).toBe('42');
+    expect(encodeJson(value)).toBe('{"a":7,"b":-0,"c":123456789012345,"d":1234567890123456,"e":[8,-0]}');
+  });
+
+  it('compares decoded objects by their members', () => {
+    expect(parseJson('{"id":5,"n":"x"}')).toEqual(new JsonObject([['id', num('5')], ['n', 'x']]));
+    expect(parseJson('[{"a":1},{"a":1}]')).toEqual([obj(['a', num('1')]), obj(['a', num('1')])]);
+    expect(parseJson('{"a":1}')).not.toEqual(parseJson('{"a":2}'));
+    expect(parseJson('{"a":1}')).not.toEqual(parseJson('{"b":1}'));
+  });
+
+  it('keeps a hand-built object as a map would, a repeated key in its first place', () => {
+    const value = new JsonObject([['a', num('1')], ['b', 'x'], ['a', num('2.0')]]);
+    expect(textForm(value)).toBe('{a: 2.0, b: x}');
+    expect(value.has('b')).toBe(true);
+    expect(value.get('c')).toBeUndefined();
+  });
+});

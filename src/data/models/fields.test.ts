@@ -87,6 +87,27 @@ describe('readInt', () => {
     expect(() => readerOf(text).readInt('v')).toThrow(/too large/);
   });
 
+  it.each([
+    ['999999999999999', 999999999999999],
+    ['-999999999999999', -999999999999999],
+    ['1000000000000000', 1e15],
+    ['-1000000000000000', -1e15],
+    ['8999999999999999', 8999999999999999],
+  ])('reads %s, around the most digits a decoded number keeps plain', (text, expected) => {
+    expect(readerOf(text).readInt('v')).toBe(expected);
+  });
+
+  it.each([
+    ['9007199254740992', /too large/],
+    ['-9007199254740992', /too large/],
+    ['10000000000000000', /too large/],
+    [`1${'0'.repeat(1000)}`, /too large/],
+    ['1e400', /must be a whole number/],
+    ['0.5', /must be a whole number/],
+  ])('refuses %s', (text, message) => {
+    expect(() => readerOf(text).readInt('v')).toThrow(message);
+  });
+
   it('names the record, the key and the value in its error', () => {
     expect(() => FieldReader.of(parseJson('{"cost": "10"}'), 'Lecture').readInt('cost')).toThrow(
       'Lecture: "cost" must be a whole number, got a text',
@@ -108,6 +129,18 @@ describe('readText', () => {
     const reader = readerOf(text);
     expect(() => reader.readText('v')).toThrow(RecordParseError);
     expect(() => reader.testText('v')).toThrow(RecordParseError);
+  });
+});
+
+describe('what a wrong type names', () => {
+  it.each([
+    ['5', 'the number 5'],
+    ['-0', 'the number -0'],
+    ['1.50', 'the number 1.50'],
+    ['123456789012345678', 'the number 123456789012345678'],
+    ['[]', 'an array'],
+  ])('%s is %s', (text, kind) => {
+    expect(() => readerOf(text).readText('v')).toThrow(`Test: "v" must be a text, got ${kind}`);
   });
 });
 

@@ -1,4 +1,4 @@
-import { isWholeNumberLiteral, JsonObject, LosslessNumber, type JsonValue } from '../api/json';
+import { isWholeNumberLiteral, JsonObject, LosslessNumber, type JsonSlot, type JsonValue } from '../api/json';
 
 /** A decoded answer that does not fit the record it was read as. */
 export class RecordParseError extends Error {
@@ -14,8 +14,9 @@ export type RecordFields<T> = {
 };
 
 /** The kind of a decoded value, for error messages. */
-export function kindOf(value: JsonValue | undefined): string {
+export function kindOf(value: JsonSlot | undefined): string {
   if (value === undefined) return 'nothing';
+  if (typeof value === 'number') return `the number ${value}`;
   if (value === null) return 'null';
   if (typeof value === 'string') return 'a text';
   if (typeof value === 'boolean') return 'a boolean';
@@ -24,7 +25,14 @@ export function kindOf(value: JsonValue | undefined): string {
   return 'an object';
 }
 
-const MAX_SAFE = BigInt(Number.MAX_SAFE_INTEGER);
+const MAX_SAFE_DIGITS = String(Number.MAX_SAFE_INTEGER);
+
+/** Whether a whole-number literal lies within ±(2^53 - 1); by its digits, as JSON has no leading zeros. */
+function isSafeWhole(literal: string): boolean {
+  const digits = literal.charCodeAt(0) === 0x2d ? literal.length - 1 : literal.length;
+  if (digits !== MAX_SAFE_DIGITS.length) return digits < MAX_SAFE_DIGITS.length;
+  return literal.slice(literal.length - digits) <= MAX_SAFE_DIGITS;
+}
 
 /**
  * Reads the fields of one record from a decoded JSON object. A missing key and
@@ -43,27 +51,27 @@ export class FieldReader {
     return new FieldReader(json, record);
   }
 
-  private present(key: string): JsonValue | undefined {
-    const value = this.json.get(key);
+  private present(key: string): JsonSlot | undefined {
+    const value = this.json.slot(key);
     return value === null ? undefined : value;
   }
 
-  private wrongType(key: string, expected: string, value: JsonValue): never {
+  private wrongType(key: string, expected: string, value: JsonSlot): never {
     throw new RecordParseError(`${this.record}: "${key}" must be ${expected}, got ${kindOf(value)}`);
   }
 
   readInt(key: string): number | undefined {
     const value = this.present(key);
-    if (value === undefined) return undefined;
+    if (value === undefined || typeof value === 'number') return value;
     if (!(value instanceof LosslessNumber) || !isWholeNumberLiteral(value)) {
       return this.wrongType(key, 'a whole number', value);
     }
-    const whole = BigInt(value.value);
     // A number that would be rounded (an id among them) must not pass as another.
-    if (whole > MAX_SAFE || whole < -MAX_SAFE) {
+    if (!isSafeWhole(value.value)) {
       throw new RecordParseError(`${this.record}: "${key}" ${value.value} is too large to hold exactly`);
     }
-    return Number(whole);
+    // "-0" is read as 0.
+    return Number(value.value) || 0;
   }
 
   readText(key: string): string | undefined {
@@ -122,7 +130,15 @@ function within<T>(where: string, parse: () => T): T {
 
 /** Parses every item in order; the first bad item fails the whole list. */
 export function parseEach<T>(items: readonly JsonValue[], parse: (json: JsonValue) => T, where: string): T[] {
-  return items.map((item, index) => within(`${where}[${index}]`, () => parse(item)));
+  const records: T[] = [];
+  let index = 0;
+  try {
+    for (; index < items.length; index++) records.push(parse(items[index]!));
+  } catch (error) {
+    if (error instanceof RecordParseError) throw new RecordParseError(`${where}[${index}]: ${error.message}`);
+    throw error;
+  }
+  return records;
 }
 
 /** Parses a list answer: a JSON array of JSON objects. */

@@ -1,19 +1,35 @@
+import { registerPlugin } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 
 export interface AndroidBuildInfo {
-  /**
-   * Stands for the Android build fingerprint, which plugins cannot read: the
-   * phone's make, model and system version, and the device's own identifier,
-   * so that two phones of one model still differ.
-   */
+  /** The Android build fingerprint (`android.os.Build.FINGERPRINT`). */
   readonly fingerprint: string;
 }
 
 export type DeviceInfoSource = () => Promise<AndroidBuildInfo>;
 
+/** The app's own native plugin (`BuildInfoPlugin` in the Android project). */
+interface BuildInfoPlugin {
+  getFingerprint(): Promise<AndroidBuildInfo>;
+}
+
+/**
+ * A browser has no build fingerprint: the make, model and system version
+ * stand for it, with the device's own identifier so that two devices of one
+ * model still differ.
+ */
+const browserBuildInfo: BuildInfoPlugin = {
+  async getFingerprint() {
+    const [info, id] = await Promise.all([Device.getInfo(), Device.getId()]);
+    return { fingerprint: `${info.manufacturer}/${info.model}:${info.osVersion}/${id.identifier}` };
+  },
+};
+
+const BuildInfo = registerPlugin<BuildInfoPlugin>('BuildInfo', { web: browserBuildInfo });
+
 const capacitorSource: DeviceInfoSource = async () => {
-  const [info, id] = await Promise.all([Device.getInfo(), Device.getId()]);
-  return { fingerprint: `${info.manufacturer}/${info.model}:${info.osVersion}/${id.identifier}` };
+  const { fingerprint } = await BuildInfo.getFingerprint();
+  return { fingerprint };
 };
 
 /** Device information, read from the system once per run and answered from its copy afterwards. */

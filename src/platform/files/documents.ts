@@ -12,7 +12,7 @@ export interface SavedFile {
   readonly path: string;
 }
 
-/** The app's documents folder (the phone's shared "Documents"; on the web, the browser's storage). */
+/** The app's documents folder (its own folder on the phone, needing no storage permission; on the web, the browser's storage). */
 export interface DocumentsFolder {
   /** The folder's own path; fails when the platform has none to give. */
   path(): Promise<string>;
@@ -40,7 +40,7 @@ export function mimeTypeOf(name: string): string | undefined {
 
 export const documentsFolder: DocumentsFolder = {
   async path() {
-    const { uri } = await Filesystem.getUri({ directory: Directory.Documents, path: '' });
+    const { uri } = await Filesystem.getUri({ directory: Directory.Data, path: '' });
     return uri;
   },
   async write(name, bytes) {
@@ -50,8 +50,7 @@ export const documentsFolder: DocumentsFolder = {
     const data = Capacitor.isNativePlatform()
       ? base64FromBytes(bytes)
       : new Blob([bytes], { type: mimeTypeOf(name) ?? 'application/octet-stream' });
-    // recursive: a phone that never had a Documents folder gets one.
-    const { uri } = await Filesystem.writeFile({ path: name, directory: Directory.Documents, data, recursive: true });
+    const { uri } = await Filesystem.writeFile({ path: name, directory: Directory.Data, data });
     return { name, path: uri };
   },
 };
@@ -66,7 +65,7 @@ export async function openSavedFile(file: SavedFile): Promise<void> {
     await FileOpener.openFile({ path: file.path, mimeType });
     return;
   }
-  const { data } = await Filesystem.readFile({ path: file.name, directory: Directory.Documents });
+  const { data } = await Filesystem.readFile({ path: file.name, directory: Directory.Data });
   // The tab shows the file by its type, so the Blob carries the one its name gives.
   const blob = new Blob([data instanceof Blob ? data : bytesFromBase64(data)], { type: mimeType ?? '' });
   await FileOpener.openFile({ blob });

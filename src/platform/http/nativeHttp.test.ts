@@ -19,6 +19,9 @@ describe('answers through the phone\'s own HTTP', () => {
     ['a plain string', 'تم الشراء', 'application/json; charset=utf-8', 'تم الشراء'],
     ['a number', 150, 'application/json', '150'],
     ['HTML text', '<p>x</p>', 'text/html', '<p>x</p>'],
+    ['a JSON answer that did not parse, as it came', '<p class="x">Error</p>', 'application/json', '<p class="x">Error</p>'],
+    ['a JSON answer of several lines that did not parse', '{"id": 1,\n', 'application/json', '{"id": 1,\n'],
+    ['a type that names JSON in capitals, which the phone leaves as text', '{"name": "\\u0645"}', 'Application/JSON', '{name: م}'],
   ])('reads %s', async (_what, data, contentType, expected) => {
     const client = new ApiClient('https://api.example', { transport: nativeHttpTransport(async () => answer(data, contentType)) });
     const response = await client.postData('/api/x', { a: '1' });

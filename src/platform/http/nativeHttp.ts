@@ -7,15 +7,26 @@ function lowerCaseKeys(headers: Record<string, string>): Record<string, string> 
   return Object.fromEntries(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v]));
 }
 
+function isJsonText(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /**
- * Rebuilds the answer's JSON text. The native layer hands JSON answers over
- * already parsed, and a top-level JSON string as its raw contents, escapes
- * still in place.
+ * Rebuilds the answer's text. The native layer parses an answer whose type
+ * names JSON (in lower case, as it compares) and hands the value over: a
+ * top-level JSON string as its contents with the escapes still in place, and
+ * a text that did not parse as that text.
  */
 function answerText(data: unknown, contentType: string): string {
-  if (!contentType.toLowerCase().includes('application/json')) return typeof data === 'string' ? data : JSON.stringify(data);
-  if (typeof data === 'string') return data === '' ? '' : `"${data}"`;
-  return JSON.stringify(data ?? null);
+  if (typeof data !== 'string') return JSON.stringify(data ?? null);
+  if (data === '' || !contentType.includes('application/json')) return data;
+  const quoted = `"${data}"`;
+  return isJsonText(quoted) ? quoted : data;
 }
 
 /**

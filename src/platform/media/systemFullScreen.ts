@@ -1,57 +1,39 @@
 import { Capacitor } from '@capacitor/core';
-import { StatusBar } from '@capacitor/status-bar';
 import { lockOrientationUnlessChanged, orientationRequests } from '../orientation/orientation';
+import { browserFullScreen } from './browserFullScreen';
+import { nativeFullScreen } from './nativeFullScreen';
 
 /**
- * Full screen for a player: the system bars go (in a browser, its own bars,
- * through the page's full-screen mode) and the screen turns sideways. The
- * player's own view takes the whole page meanwhile.
+ * What the platform adds to a player's full screen; the player's own view
+ * takes the whole page meanwhile.
  */
+export interface FullScreenSide {
+  /** Hides the system bars (in a browser, its own bars too). */
+  hideBars(doc: Document): Promise<void>;
+  /** Brings them back. */
+  showBars(doc: Document): Promise<void>;
+  /** Calls back when the platform ends full screen by its own means; returns the unsubscribing function. */
+  onEndedByPlatform(callback: () => void, doc: Document): () => void;
+}
+
+// Capacitor's web view ends a page's full-screen request at once, so the phone goes without it.
+const side: FullScreenSide = Capacitor.isNativePlatform() ? nativeFullScreen : browserFullScreen;
+
+/** Full screen for a player: the system bars go and the screen turns sideways (left or right). */
 export async function enterSystemFullScreen(doc: Document = document): Promise<void> {
   const mark = orientationRequests();
-  const root = doc.documentElement;
-  if (!doc.fullscreenElement && typeof root.requestFullscreen === 'function') {
-    try {
-      await root.requestFullscreen({ navigationUI: 'hide' });
-    } catch {
-      // Refused (no recent tap, or not offered by this web view): the page fills the view it has.
-    }
-  }
-  if (Capacitor.isNativePlatform()) {
-    try {
-      await StatusBar.hide();
-    } catch {
-      // The bar stays; playback is not affected.
-    }
-  }
+  await side.hideBars(doc);
   // A browser locks the orientation only in full-screen mode, hence after it;
   // unless the page has asked for another lock (by closing) in the meantime.
   await lockOrientationUnlessChanged('landscape', mark);
 }
 
 /** Brings the system bars back; the orientation is the caller's to set. */
-export async function leaveSystemFullScreen(doc: Document = document): Promise<void> {
-  if (doc.fullscreenElement) {
-    try {
-      await doc.exitFullscreen();
-    } catch {
-      // Already left.
-    }
-  }
-  if (Capacitor.isNativePlatform()) {
-    try {
-      await StatusBar.show();
-    } catch {
-      // Nothing more to do.
-    }
-  }
+export function leaveSystemFullScreen(doc: Document = document): Promise<void> {
+  return side.showBars(doc);
 }
 
-/** Calls back when the page leaves full-screen mode by the browser's own means (its back, Esc). */
+/** Calls back when full screen ends by the platform's own means (a browser's back, Esc). */
 export function onFullScreenLeft(callback: () => void, doc: Document = document): () => void {
-  const listener = (): void => {
-    if (!doc.fullscreenElement) callback();
-  };
-  doc.addEventListener('fullscreenchange', listener);
-  return () => doc.removeEventListener('fullscreenchange', listener);
+  return side.onEndedByPlatform(callback, doc);
 }

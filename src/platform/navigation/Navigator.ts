@@ -1,21 +1,35 @@
 import { createElement, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { locator as appLocator, type Locator, type RouteId } from '../locator/Locator';
 import { ChangeNotifier } from '../state/ChangeNotifier';
+import { isScreenKind, kindOfComponent, type ScreenKind } from './screenKind';
 import { SnackbarQueue } from './SnackbarQueue';
 
-/** A screen to show: its component, which is its type, and its props. */
+/** What a screen is opened by: an entry of the table of screens, or a component of its own. */
+export type ScreenType<P extends object> = ScreenKind<P> | ComponentType<P>;
+
+/** A screen to show: what draws it, its props, and what it is for the same-type rule. */
 export interface ScreenObject {
+  /** The component drawn: the screen's own, or its stand-in while its module loads. */
   readonly type: ComponentType<never>;
+  /** The table entry, or the component when the screen has none; the same-type rule compares these. */
+  readonly kind: object;
   readonly name: string;
   readonly props: object;
   /** Made once, so that screens beneath are not re-rendered when the stack changes. */
   readonly element: ReactElement;
 }
 
-/** Makes a screen object; the component is the screen's type for the same-type rule. */
-export function screenOf<P extends object>(type: ComponentType<P>, props: P): ScreenObject {
+/** Makes a screen object; a screen whose module has not arrived yet is drawn once it has. */
+export function screenOf<P extends object>(screen: ScreenType<P>, props: P): ScreenObject {
+  if (isScreenKind(screen)) {
+    const kind = screen as ScreenKind<P>;
+    const type = kind.component ?? kind.deferred;
+    return { type: type as ComponentType<never>, kind, name: kind.name, props, element: createElement(type, props) };
+  }
+  const type = screen as ComponentType<P>;
   return {
     type: type as ComponentType<never>,
+    kind: kindOfComponent(type) ?? type,
     name: type.displayName ?? type.name,
     props,
     element: createElement(type, props),
@@ -95,7 +109,7 @@ export class Navigator extends ChangeNotifier {
   }
 
   private isTopOfType(screen: ScreenObject): boolean {
-    return this.topScreen?.screen.type === screen.type;
+    return this.topScreen?.screen.kind === screen.kind;
   }
 
   private open(entry: Entry): void {

@@ -1,6 +1,9 @@
-import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { OrientationType, ScreenOrientation } from '@capawesome/capacitor-screen-orientation';
 
 export type OrientationLock = 'portrait' | 'landscape' | 'any';
+
+// On Android these are the sensor locks: either way up, either side down.
+const LOCK_TYPES = { portrait: OrientationType.PORTRAIT, landscape: OrientationType.LANDSCAPE } as const;
 
 let requests = 0;
 
@@ -20,16 +23,15 @@ export async function lockOrientationUnlessChanged(lock: OrientationLock, mark: 
 }
 
 /**
- * Locks the screen's orientation. In a browser "portrait" allows both upright
- * ways and "landscape" both sideways ones; the Android plugin offers only the
- * primary way of each. A browser that refuses a lock (most do outside full
- * screen) keeps its own orientation.
+ * Locks the screen's orientation: "portrait" allows both upright ways and
+ * "landscape" both sideways ones, "any" lifts the lock. A browser that
+ * refuses a lock (most do outside full screen) keeps its own orientation.
  */
 export async function lockOrientation(lock: OrientationLock): Promise<void> {
   requests++;
   try {
     if (lock === 'any') await ScreenOrientation.unlock();
-    else await ScreenOrientation.lock({ orientation: lock });
+    else await ScreenOrientation.lock({ type: LOCK_TYPES[lock] });
   } catch {
     // Nothing to do: the page still works in the orientation it has.
   }

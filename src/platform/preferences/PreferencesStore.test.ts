@@ -28,14 +28,27 @@ describe('PreferencesStore', () => {
     expect(reloaded.read('k')).toBe('two');
   });
 
-  it('keeps the value in memory when the save fails, and reports the failure', async () => {
+  it.each([
+    ['rejects', (backend: MemoryPreferences) => (backend.failSaves = true)],
+    [
+      'throws before it returns a promise',
+      (backend: MemoryPreferences) => {
+        backend.set = () => {
+          throw new Error('no storage');
+        };
+      },
+    ],
+  ])('keeps the value in memory when the platform\'s save %s, reports the failure, and saves later writes', async (_, breakSaves) => {
     const backend = new MemoryPreferences({ k: 'old' });
+    const working = backend.set.bind(backend);
     const store = await PreferencesStore.load(backend);
-    backend.failSaves = true;
+    breakSaves(backend);
     expect(await store.write('k', 'new')).toBe(false);
     expect(store.read('k')).toBe('new');
     expect((await PreferencesStore.load(backend)).read('k')).toBe('old');
     backend.failSaves = false;
-    expect(await store.write('k', 'newer')).toBe(true);
+    backend.set = working;
+    expect(await Promise.all([store.write('k', 'newer'), store.write('j', 'too')])).toEqual([true, true]);
+    expect((await PreferencesStore.load(backend)).read('k')).toBe('newer');
   });
 });

@@ -43,9 +43,15 @@ export class PreferencesStore {
   /** Stores the text; the promise tells whether the save reached the platform. */
   write(key: string, value: string): Promise<boolean> {
     this.values.set(key, value);
-    const saved = this.saving.then(
-      () => this.backend.set(key, value).then(() => true, () => false),
-    );
+    // A platform that throws before it hands back a promise fails this save only, not the chain.
+    const saved = this.saving.then(async () => {
+      try {
+        await this.backend.set(key, value);
+        return true;
+      } catch {
+        return false;
+      }
+    });
     this.saving = saved;
     return saved;
   }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EmbeddedPlayerController, videoIdFromLink, type EmbeddedPlayerFlags } from './embeddedPlayer';
-import { YT_STATE, type YtNamespace, type YtPlayer, type YtPlayerOptions } from './embeddedPlayerApi';
+import { EMBED_ORIGIN, YT_STATE } from './embeddedPlayerApi';
 
 const locks = vi.hoisted(() => [] as string[]);
 vi.mock('../orientation/orientation', () => {
@@ -51,115 +51,117 @@ describe('videoIdFromLink', () => {
 
 const FLAGS: EmbeddedPlayerFlags = { autoPlay: true, enableCaption: false, captionLanguage: 'en', startAt: 0 };
 
-/** A stand-in for `YT.Player` that records what it was made with and what it was asked. */
-class FakeYtPlayer implements YtPlayer {
-  static made: FakeYtPlayer[] = [];
-  readonly calls: string[] = [];
-  time = 0;
-  constructor(
-    readonly element: HTMLElement | string,
-    readonly options: YtPlayerOptions,
-  ) {
-    FakeYtPlayer.made.push(this);
-  }
-  fire(kind: 'ready' | 'state', data?: number): void {
-    if (kind === 'ready') this.options.events?.onReady?.({ target: this });
-    else this.options.events?.onStateChange?.({ target: this, data });
-  }
-  playVideo(): void {
-    this.calls.push('play');
-  }
-  pauseVideo(): void {
-    this.calls.push('pause');
-  }
-  seekTo(seconds: number): void {
-    this.calls.push(`seek ${seconds}`);
-  }
-  getCurrentTime(): number {
-    return this.time;
-  }
-  getDuration(): number {
-    return 90;
-  }
-  getPlayerState(): number {
-    return YT_STATE.UNSTARTED;
-  }
-  destroy(): void {
-    this.calls.push('destroy');
-  }
-}
-
-const fakeApi = (): Promise<YtNamespace> => Promise.resolve({ Player: FakeYtPlayer });
-
-async function mounted(flags: EmbeddedPlayerFlags = FLAGS) {
-  const controller = new EmbeddedPlayerController('kT9xQ2mVb4A', flags, fakeApi);
+/** A controller's frame in the page, with what was posted to it and a way to answer as YouTube's page. */
+function mounted(flags: EmbeddedPlayerFlags = FLAGS) {
+  const controller = new EmbeddedPlayerController('kT9xQ2mVb4A', flags);
   const host = document.createElement('div');
   document.body.append(host);
   const unmount = controller.mount(host);
-  await Promise.resolve();
-  await Promise.resolve();
-  const player = FakeYtPlayer.made.at(-1);
-  if (!player) throw new Error('no player was made');
-  return { controller, host, unmount, player };
+  const frame = host.querySelector('iframe');
+  const target = frame?.contentWindow;
+  if (!frame || !target) throw new Error('no frame was made');
+  const posted: { message: unknown; origin: string }[] = [];
+  target.postMessage = ((message: unknown, origin: string) => posted.push({ message: JSON.parse(String(message)), origin })) as Window['postMessage'];
+  const answer = (message: object, origin = EMBED_ORIGIN, source: Window = target) =>
+    window.dispatchEvent(new MessageEvent('message', { data: JSON.stringify(message), origin, source }));
+  const commands = () => posted.map(({ message }) => message as { event: string; func?: string; args?: unknown[] }).filter((m) => m.event === 'command').map((m) => [m.func, ...(m.args ?? [])].join(' '));
+  return { controller, host, unmount, frame, posted, answer, commands };
 }
 
 afterEach(() => {
-  FakeYtPlayer.made = [];
   locks.length = 0;
   document.body.replaceChildren();
 });
 
 describe('the embedded player controller', () => {
-  it('makes the player for its video with autoplay, captions off in English, from second 0 and no end', async () => {
-    const { player, host } = await mounted();
-    expect(player.options.videoId).toBe('kT9xQ2mVb4A');
-    expect(player.options.playerVars).toMatchObject({ autoplay: 1, cc_load_policy: 0, cc_lang_pref: 'en', start: 0 });
-    expect(player.options.playerVars).not.toHaveProperty('end');
-    expect(player.element).toBe(host.firstElementChild);
+  it('frames YouTube\'s embed page for its video with autoplay, captions off in English, from second 0 and no end', () => {
+    const { frame } = mounted();
+    const url = new URL(frame.src);
+    expect(`${url.origin}${url.pathname}`).toBe('https://www.youtube.com/embed/kT9xQ2mVb4A');
+    expect(Object.fromEntries(url.searchParams)).toMatchObject({ autoplay: '1', cc_load_policy: '0', cc_lang_pref: 'en', start: '0', enablejsapi: '1', origin: window.location.origin });
+    expect(url.searchParams.has('end')).toBe(false);
+    expect(frame.allow).toContain('autoplay');
   });
 
-  it('passes an end and captions on when the flags ask for them', async () => {
-    const { player } = await mounted({ autoPlay: false, enableCaption: true, captionLanguage: 'ar', startAt: 12.7, endAt: 60 });
-    expect(player.options.playerVars).toMatchObject({ autoplay: 0, cc_load_policy: 1, cc_lang_pref: 'ar', start: 12, end: 60 });
+  it('passes an end and captions on when the flags ask for them', () => {
+    const { frame } = mounted({ autoPlay: false, enableCaption: true, captionLanguage: 'ar', startAt: 12.7, endAt: 60 });
+    expect(Object.fromEntries(new URL(frame.src).searchParams)).toMatchObject({ autoplay: '0', cc_load_policy: '1', cc_lang_pref: 'ar', start: '12', end: '60' });
   });
 
-  it('follows the player through its events and drives it only once it is ready', async () => {
-    const { controller, player } = await mounted();
+  it('asks the page for its events once it has loaded, until it answers', () => {
+    vi.useFakeTimers();
+    try {
+      const { frame, posted, answer } = mounted();
+      expect(posted).toEqual([]);
+      frame.dispatchEvent(new Event('load'));
+      vi.advanceTimersByTime(600);
+      const listening = { message: { event: 'listening', id: 1, channel: 'widget' }, origin: EMBED_ORIGIN };
+      expect(posted).toEqual([listening, listening, listening]);
+      answer({ event: 'onReady' });
+      vi.advanceTimersByTime(1000);
+      expect(posted).toHaveLength(3);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('follows the page through its events and drives it only once it is ready', () => {
+    const { controller, answer, commands } = mounted();
     controller.play();
-    expect(player.calls).toEqual([]);
-    player.fire('ready');
+    expect(commands()).toEqual([]);
+    answer({ event: 'initialDelivery', info: { duration: 90, currentTime: 0, playerState: -1 } });
+    answer({ event: 'onReady', info: null });
     expect(controller.state).toMatchObject({ ready: true, duration: 90, playing: false });
-    player.fire('state', YT_STATE.PLAYING);
-    expect(controller.state.playing).toBe(true);
+    answer({ event: 'onStateChange', info: YT_STATE.BUFFERING });
+    expect(controller.state).toMatchObject({ playing: true, buffering: true });
+    answer({ event: 'infoDelivery', info: { playerState: YT_STATE.PLAYING, currentTime: 4.5 } });
+    expect(controller.state).toMatchObject({ playing: true, buffering: false, position: 4.5 });
     controller.playOrPause();
     controller.seekTo(500);
-    expect(player.calls).toEqual(['pause', 'seek 90']);
-    player.fire('state', YT_STATE.ENDED);
-    expect(controller.state).toMatchObject({ playing: false, ended: true });
+    expect(commands()).toEqual(['pauseVideo', 'seekTo 90 true']);
+    answer({ event: 'onStateChange', info: YT_STATE.ENDED });
+    expect(controller.state).toMatchObject({ playing: false, ended: true, position: 90 });
+    answer({ event: 'onError', info: 150 });
+    expect(controller.state.errorCode).toBe(150);
   });
 
-  it('full screen locks landscape; release destroys the player and then ignores every call', async () => {
-    const { controller, player, host, unmount } = await mounted();
-    player.fire('ready');
+  it.each([
+    ['another origin', { origin: 'https://evil.example' }],
+    ['another window', { source: window }],
+    ['a text that is no JSON', { data: 'onReady' }],
+  ])('ignores a message from %s', (_, forged: { origin?: string; source?: Window; data?: string }) => {
+    const { controller, frame } = mounted();
+    window.dispatchEvent(
+      new MessageEvent('message', {
+        data: forged.data ?? JSON.stringify({ event: 'onReady' }),
+        origin: forged.origin ?? EMBED_ORIGIN,
+        source: forged.source ?? frame.contentWindow,
+      }),
+    );
+    expect(controller.state.ready).toBe(false);
+  });
+
+  it('full screen locks landscape; release takes the frame away and then ignores every call and event', async () => {
+    const { controller, host, answer, commands, unmount } = mounted();
+    answer({ event: 'onReady' });
     await controller.enterFullScreen();
     expect(locks).toEqual(['landscape']);
     expect(controller.state.fullScreen).toBe(true);
     controller.dispose();
-    expect(player.calls).toEqual(['destroy']);
-    controller.play();
-    expect(player.calls).toEqual(['destroy']);
-    unmount();
     expect(host.childElementCount).toBe(0);
+    controller.play();
+    answer({ event: 'onStateChange', info: YT_STATE.PLAYING });
+    expect(commands()).toEqual([]);
+    expect(controller.state.playing).toBe(false);
+    unmount();
     expect(locks).toEqual(['landscape']);
   });
 
-  it('makes no player when it is released before the API has loaded', async () => {
-    let loaded: (api: YtNamespace) => void = () => {};
-    const controller = new EmbeddedPlayerController('kT9xQ2mVb4A', FLAGS, () => new Promise((resolve) => (loaded = resolve)));
-    controller.mount(document.createElement('div'));
+  it('frames nothing once it is released', () => {
+    const controller = new EmbeddedPlayerController('kT9xQ2mVb4A', FLAGS);
     controller.dispose();
-    loaded({ Player: FakeYtPlayer });
-    await Promise.resolve();
-    expect(FakeYtPlayer.made).toEqual([]);
+    const host = document.createElement('div');
+    controller.mount(host);
+    expect(host.childElementCount).toBe(0);
   });
 });

@@ -1,5 +1,5 @@
 import { enterSystemFullScreen, leaveSystemFullScreen } from '../media/systemFullScreen';
-import { loadIframeApi, YT_STATE, type YtNamespace, type YtPlayer, type YtPlayerVars } from './embeddedPlayerApi';
+import { commandMessage, EMBED_ORIGIN, embedUrl, LISTENING_MESSAGE, parseEmbedMessage, YT_STATE, type EmbedCommand, type EmbedInfo, type EmbedParams } from './embeddedPlayerApi';
 
 const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
 const WATCH_HOSTS = new Set(['youtube.com', 'www.youtube.com', 'm.youtube.com', 'music.youtube.com']);
@@ -66,26 +66,27 @@ const INITIAL_STATE: EmbeddedPlayerState = {
   fullScreen: false,
 };
 
-/** The player's position is read this often while it is shown (the API sends no time events). */
-const POLL_MS = 250;
+/** The page is asked to start its events this often until it first answers. */
+const LISTEN_MS = 250;
 
 const finite = (value: number): number => (Number.isFinite(value) ? value : 0);
 
 /**
  * The embedded YouTube player of one video: made with its flags, shown by
- * `EmbeddedPlayerView`, driven through the IFrame API, and released with
- * `dispose`. Full screen hides the system bars and locks landscape.
+ * `EmbeddedPlayerView` as YouTube's embed page in a frame, driven by messages
+ * to that frame, and released with `dispose`. Full screen hides the system
+ * bars and locks landscape.
  */
 export class EmbeddedPlayerController {
   private current: EmbeddedPlayerState = INITIAL_STATE;
   private readonly listeners = new Set<() => void>();
-  private player: YtPlayer | undefined;
+  private frame: HTMLIFrameElement | undefined;
+  private unmountFrame: (() => void) | undefined;
   private disposed = false;
 
   constructor(
     readonly videoId: string,
     readonly flags: EmbeddedPlayerFlags,
-    private readonly loadApi: () => Promise<YtNamespace> = loadIframeApi,
   ) {}
 
   get state(): EmbeddedPlayerState {
@@ -101,8 +102,8 @@ export class EmbeddedPlayerController {
     return () => this.listeners.delete(listener);
   }
 
-  /** The player's settings for the API. */
-  get playerVars(): YtPlayerVars {
+  /** The embed page's parameters. */
+  embedParams(origin: string): EmbedParams {
     const { flags } = this;
     return {
       autoplay: flags.autoPlay ? 1 : 0,
@@ -118,54 +119,65 @@ export class EmbeddedPlayerController {
       iv_load_policy: 3,
       disablekb: 1,
       enablejsapi: 1,
-      origin: window.location.origin,
+      origin,
     };
   }
 
-  /** Puts the player into the host element; returns the function that takes it out. */
+  /** Puts the player's frame into the host element; returns the function that takes it out. */
   mount(host: HTMLElement): () => void {
     if (this.disposed) return () => {};
-    const target = host.ownerDocument.createElement('div');
-    host.append(target);
-    let unmounted = false;
-    let poll: number | undefined;
-    this.loadApi().then(
-      (yt) => {
-        if (unmounted || this.disposed) return;
-        this.player = new yt.Player(target, {
-          videoId: this.videoId,
-          width: '100%',
-          height: '100%',
-          playerVars: this.playerVars,
-          events: {
-            onReady: () => {
-              this.set({ ready: true });
-              this.readTimes();
-            },
-            onStateChange: (event) => this.onStateChange(event.data),
-            onError: (event) => this.set({ errorCode: event.data ?? -1, playing: false, buffering: false }),
-          },
-        });
-        poll = window.setInterval(() => this.readTimes(), POLL_MS);
-      },
-      (error: unknown) => {
-        console.warn(error instanceof Error ? error.message : error);
-      },
-    );
-    return () => {
-      unmounted = true;
-      window.clearInterval(poll);
-      this.destroyPlayer();
-      host.replaceChildren();
+    this.unmountFrame?.();
+    const doc = host.ownerDocument;
+    const view = doc.defaultView ?? window;
+    const frame = doc.createElement('iframe');
+    frame.title = 'YouTube video player';
+    frame.allow = 'autoplay; encrypted-media; picture-in-picture';
+    // YouTube's page refuses to play for a frame that sends no referrer.
+    frame.referrerPolicy = 'strict-origin-when-cross-origin';
+    frame.src = embedUrl(this.videoId, this.embedParams(view.location.origin));
+
+    let answered = false;
+    let listening: number | undefined;
+    const listen = (): void => {
+      view.clearInterval(listening);
+      frame.contentWindow?.postMessage(LISTENING_MESSAGE, EMBED_ORIGIN);
+      listening = view.setInterval(() => {
+        if (answered) view.clearInterval(listening);
+        else frame.contentWindow?.postMessage(LISTENING_MESSAGE, EMBED_ORIGIN);
+      }, LISTEN_MS);
     };
+    const onMessage = (event: MessageEvent): void => {
+      if (event.origin !== EMBED_ORIGIN || event.source === null || event.source !== frame.contentWindow) return;
+      const message = parseEmbedMessage(event.data);
+      if (!message) return;
+      answered = true;
+      if (message.kind === 'ready') this.set({ ready: true });
+      else if (message.kind === 'info') this.onInfo(message.info);
+      else this.set({ errorCode: message.code, playing: false, buffering: false });
+    };
+    frame.addEventListener('load', listen);
+    view.addEventListener('message', onMessage);
+    host.append(frame);
+    this.frame = frame;
+
+    const unmount = (): void => {
+      view.clearInterval(listening);
+      view.removeEventListener('message', onMessage);
+      frame.removeEventListener('load', listen);
+      frame.remove();
+      if (this.frame === frame) this.frame = undefined;
+      if (this.unmountFrame === unmount) this.unmountFrame = undefined;
+    };
+    this.unmountFrame = unmount;
+    return unmount;
   }
 
   play(): void {
-    this.call((player) => player.playVideo());
+    this.send('playVideo');
   }
 
   pause(): void {
-    this.call((player) => player.pauseVideo());
+    this.send('pauseVideo');
   }
 
   playOrPause(): void {
@@ -176,7 +188,7 @@ export class EmbeddedPlayerController {
   seekTo(seconds: number): void {
     const end = this.current.duration > 0 ? this.current.duration : Number.POSITIVE_INFINITY;
     const to = Math.min(Math.max(0, seconds), end);
-    this.call((player) => player.seekTo(to, true));
+    this.send('seekTo', [to, true]);
     this.set({ position: to });
   }
 
@@ -194,47 +206,33 @@ export class EmbeddedPlayerController {
     return leaveSystemFullScreen();
   }
 
-  /** Leaves full screen and releases the player; the controller does nothing afterwards. */
+  /** Leaves full screen and takes the player's frame away; the controller does nothing afterwards. */
   dispose(): void {
     if (this.disposed) return;
     if (this.current.fullScreen) void leaveSystemFullScreen();
     this.disposed = true;
-    this.destroyPlayer();
+    this.unmountFrame?.();
     this.listeners.clear();
   }
 
-  private destroyPlayer(): void {
-    const player = this.player;
-    this.player = undefined;
-    try {
-      player?.destroy();
-    } catch {
-      // Its frame is gone already.
+  /** Sends a command once the page is ready. */
+  private send(func: EmbedCommand, args: readonly (number | boolean)[] = []): void {
+    const target = this.frame?.contentWindow;
+    if (this.disposed || !target || !this.current.ready) return;
+    target.postMessage(commandMessage(func, args), EMBED_ORIGIN);
+  }
+
+  private onInfo(info: EmbedInfo): void {
+    const change: { -readonly [K in keyof EmbeddedPlayerState]?: EmbeddedPlayerState[K] } = {};
+    const state = info.playerState;
+    if (state !== undefined) {
+      change.playing = state === YT_STATE.PLAYING || state === YT_STATE.BUFFERING;
+      change.buffering = state === YT_STATE.BUFFERING;
+      change.ended = state === YT_STATE.ENDED;
     }
-  }
-
-  private call(action: (player: YtPlayer) => void): void {
-    if (this.disposed || !this.player || !this.current.ready) return;
-    action(this.player);
-  }
-
-  private onStateChange(value: number | undefined): void {
-    this.set({
-      playing: value === YT_STATE.PLAYING || value === YT_STATE.BUFFERING,
-      buffering: value === YT_STATE.BUFFERING,
-      ended: value === YT_STATE.ENDED,
-    });
-    this.readTimes();
-  }
-
-  private readTimes(): void {
-    const player = this.player;
-    if (!player || !this.current.ready) return;
-    try {
-      this.set({ position: finite(player.getCurrentTime()), duration: finite(player.getDuration()) });
-    } catch {
-      // The frame is going away.
-    }
+    if (info.currentTime !== undefined) change.position = finite(info.currentTime);
+    if (info.duration !== undefined) change.duration = finite(info.duration);
+    this.set(change);
   }
 
   private set(change: Partial<EmbeddedPlayerState>): void {

@@ -1,12 +1,14 @@
 /**
- * The part of YouTube's IFrame Player API that the embedded player uses, and
- * the loading of its script. The script defines `window.YT` and then calls
- * `window.onYouTubeIframeAPIReady`; tests serve a stand-in at the same address.
+ * YouTube's embed page as the embedded player uses it: the page's address,
+ * with the player's settings as its parameters, and the JSON messages the page
+ * exchanges with the document that frames it (after a "listening" message the
+ * page answers with events; "command" messages drive it). Only the page runs
+ * YouTube's code, in its own origin; the app's document loads none of it.
  */
 
-export const IFRAME_API_URL = 'https://www.youtube.com/iframe_api';
+export const EMBED_ORIGIN = 'https://www.youtube.com';
 
-/** The values of `YT.PlayerState`. */
+/** The values of the player's state in YouTube's events. */
 export const YT_STATE = {
   UNSTARTED: -1,
   ENDED: 0,
@@ -16,89 +18,94 @@ export const YT_STATE = {
   CUED: 5,
 } as const;
 
-export interface YtPlayerVars {
-  readonly autoplay?: 0 | 1;
-  readonly cc_load_policy?: 0 | 1;
-  readonly cc_lang_pref?: string;
-  readonly start?: number;
+/** The embed page's address parameters that the player sets. */
+export interface EmbedParams {
+  readonly autoplay: 0 | 1;
+  readonly cc_load_policy: 0 | 1;
+  readonly cc_lang_pref: string;
+  readonly start: number;
   readonly end?: number;
-  readonly controls?: 0 | 1;
-  readonly playsinline?: 0 | 1;
-  readonly rel?: 0 | 1;
-  readonly fs?: 0 | 1;
-  readonly iv_load_policy?: 1 | 3;
-  readonly disablekb?: 0 | 1;
-  readonly enablejsapi?: 0 | 1;
-  readonly origin?: string;
-  readonly hl?: string;
+  readonly controls: 0 | 1;
+  readonly fs: 0 | 1;
+  readonly playsinline: 0 | 1;
+  readonly rel: 0 | 1;
+  readonly iv_load_policy: 1 | 3;
+  readonly disablekb: 0 | 1;
+  readonly enablejsapi: 0 | 1;
+  /** The framing document's origin, which the page posts its events to. */
+  readonly origin: string;
 }
 
-export interface YtPlayerEvent {
-  readonly target: YtPlayer;
-  readonly data?: number;
+export function embedUrl(videoId: string, params: EmbedParams): string {
+  const query = new URLSearchParams();
+  for (const [key, value] of Object.entries(params)) {
+    if (value !== undefined) query.set(key, String(value));
+  }
+  return `${EMBED_ORIGIN}/embed/${encodeURIComponent(videoId)}?${query.toString()}`;
 }
 
-export interface YtPlayerOptions {
-  readonly videoId: string;
-  readonly width?: string | number;
-  readonly height?: string | number;
-  readonly host?: string;
-  readonly playerVars?: YtPlayerVars;
-  readonly events?: {
-    readonly onReady?: (event: YtPlayerEvent) => void;
-    readonly onStateChange?: (event: YtPlayerEvent) => void;
-    readonly onError?: (event: YtPlayerEvent) => void;
-  };
+/** What the page tells about the player; fields it leaves out are unchanged. */
+export interface EmbedInfo {
+  readonly playerState?: number;
+  /** Seconds. */
+  readonly currentTime?: number;
+  readonly duration?: number;
 }
 
-export interface YtPlayer {
-  playVideo(): void;
-  pauseVideo(): void;
-  seekTo(seconds: number, allowSeekAhead: boolean): void;
-  getCurrentTime(): number;
-  getDuration(): number;
-  getPlayerState(): number;
-  destroy(): void;
+export type EmbedEvent =
+  | { readonly kind: 'ready' }
+  | { readonly kind: 'info'; readonly info: EmbedInfo }
+  | { readonly kind: 'error'; readonly code: number };
+
+const CHANNEL = { id: 1, channel: 'widget' } as const;
+
+/** The message that asks the page to start sending its events. */
+export const LISTENING_MESSAGE = JSON.stringify({ event: 'listening', ...CHANNEL });
+
+export type EmbedCommand = 'playVideo' | 'pauseVideo' | 'seekTo';
+
+export function commandMessage(func: EmbedCommand, args: readonly (number | boolean)[] = []): string {
+  return JSON.stringify({ event: 'command', func, args, ...CHANNEL });
 }
 
-export interface YtNamespace {
-  readonly Player: new (element: HTMLElement | string, options: YtPlayerOptions) => YtPlayer;
+const numberOr = (value: unknown): number | undefined => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
+
+function infoOf(value: unknown): EmbedInfo {
+  if (typeof value !== 'object' || value === null) return {};
+  const record = value as Record<string, unknown>;
+  const info: { playerState?: number; currentTime?: number; duration?: number } = {};
+  const playerState = numberOr(record.playerState);
+  const currentTime = numberOr(record.currentTime);
+  const duration = numberOr(record.duration);
+  if (playerState !== undefined) info.playerState = playerState;
+  if (currentTime !== undefined) info.currentTime = currentTime;
+  if (duration !== undefined) info.duration = duration;
+  return info;
 }
 
-interface ApiWindow {
-  YT?: Partial<YtNamespace> & { loaded?: number };
-  onYouTubeIframeAPIReady?: () => void;
-}
-
-let loading: Promise<YtNamespace> | undefined;
-
-function readyNamespace(win: ApiWindow): YtNamespace | undefined {
-  const yt = win.YT;
-  return yt && typeof yt.Player === 'function' && yt.loaded !== 0 ? (yt as YtNamespace) : undefined;
-}
-
-/** Loads the API once; a failed load is tried again at the next call. */
-export function loadIframeApi(doc: Document = document): Promise<YtNamespace> {
-  const win = (doc.defaultView ?? window) as unknown as ApiWindow;
-  const present = readyNamespace(win);
-  if (present) return Promise.resolve(present);
-  loading ??= new Promise<YtNamespace>((resolve, reject) => {
-    const before = win.onYouTubeIframeAPIReady;
-    win.onYouTubeIframeAPIReady = () => {
-      before?.();
-      const yt = readyNamespace(win);
-      if (yt) resolve(yt);
-      else reject(new Error('The YouTube player API loaded without a player'));
-    };
-    const script = doc.createElement('script');
-    script.src = IFRAME_API_URL;
-    script.async = true;
-    script.onerror = () => {
-      loading = undefined;
-      script.remove();
-      reject(new Error('The YouTube player API could not be loaded'));
-    };
-    doc.head.append(script);
-  });
-  return loading;
+/** One message of the page, or nothing for anything else. */
+export function parseEmbedMessage(data: unknown): EmbedEvent | undefined {
+  let message: unknown;
+  try {
+    message = typeof data === 'string' ? JSON.parse(data) : data;
+  } catch {
+    return undefined;
+  }
+  if (typeof message !== 'object' || message === null) return undefined;
+  const { event, info } = message as { event?: unknown; info?: unknown };
+  switch (event) {
+    case 'onReady':
+      return { kind: 'ready' };
+    case 'initialDelivery':
+    case 'infoDelivery':
+      return { kind: 'info', info: infoOf(info) };
+    case 'onStateChange': {
+      const playerState = numberOr(info);
+      return playerState === undefined ? undefined : { kind: 'info', info: { playerState } };
+    }
+    case 'onError':
+      return { kind: 'error', code: numberOr(info) ?? -1 };
+    default:
+      return undefined;
+  }
 }

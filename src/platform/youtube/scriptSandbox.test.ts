@@ -6,7 +6,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 /*
  * The sandbox only means something in a real browser: these tests load the
- * module into Chromium, on a page with an origin of its own, and run code in it.
+ * module into Chromium, on a page with an origin of its own and a content
+ * policy like the app's (scripts from itself only, no evaluation), and run code in it.
  */
 
 const ORIGIN = 'http://app.test';
@@ -19,12 +20,14 @@ function chromiumPath(): string {
 let browser: Browser;
 let page: Page;
 let moduleCode: string;
+let sandboxPage: string;
 /** Paths the page (or anything inside it) asked the app's origin for. */
 let requested: string[];
 
 beforeAll(async () => {
   const source = await readFile(new URL('./scriptSandbox.ts', import.meta.url), 'utf8');
   moduleCode = ts.transpileModule(source, { compilerOptions: { module: ts.ModuleKind.ESNext, target: ts.ScriptTarget.ES2022 } }).outputText;
+  sandboxPage = await readFile(new URL('../../../public/script-sandbox.html', import.meta.url), 'utf8');
   browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
 });
 
@@ -41,8 +44,16 @@ beforeEach(async () => {
     const url = new URL(route.request().url());
     requested.push(url.pathname);
     if (url.pathname === '/') {
-      return route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>app</title><body></body>' });
+      return route.fulfill({
+        contentType: 'text/html',
+        headers: { 'content-security-policy': "default-src 'self'; script-src 'self'; frame-src 'self'" },
+        body: '<!doctype html><title>app</title><body></body>',
+      });
     }
+    if (url.pathname === '/sandbox-module.js') {
+      return route.fulfill({ contentType: 'text/javascript', body: `${moduleCode}\nwindow.sandboxModule = { createScriptSandbox };` });
+    }
+    if (url.pathname === '/script-sandbox.html') return route.fulfill({ contentType: 'text/html', body: sandboxPage });
     return route.fulfill({ status: 204 });
   });
   await page.goto(`${ORIGIN}/`);
@@ -50,7 +61,7 @@ beforeEach(async () => {
     localStorage.setItem('secret', 'app-secret');
     (window as { appSecret?: string }).appSecret = 'app-secret';
   });
-  await page.addScriptTag({ type: 'module', content: `${moduleCode}\nwindow.sandboxModule = { createScriptSandbox };` });
+  await page.addScriptTag({ type: 'module', url: '/sandbox-module.js' });
   await page.waitForFunction(() => 'sandboxModule' in window);
 });
 
@@ -105,14 +116,33 @@ describe('the script sandbox', () => {
     ).toEqual(['blocked', 'blocked', 'blocked', 'blocked', 'undefined', 'null']);
   });
 
-  it('lets the code open no connection', async () => {
-    await runInSandbox([
+  it('lets the code open no connection, nor take its frame or any other to an address', async () => {
+    // One sandbox each: a refused navigation leaves its frame on an error page.
+    const codes = [
       `new Image().src = "${ORIGIN}/leak-image"; return 1;`,
       `try { fetch("${ORIGIN}/leak-fetch"); } catch (e) {} return 1;`,
       `var x = new XMLHttpRequest(); try { x.open("GET", "${ORIGIN}/leak-xhr"); x.send(); } catch (e) {} return 1;`,
-    ]);
+      `var f = document.createElement("iframe"); f.src = "${ORIGIN}/leak-child-frame"; document.body.appendChild(f); return 1;`,
+      `try { parent.location.href = "${ORIGIN}/leak-parent"; } catch (e) {} return 1;`,
+      `try { top.location.href = "${ORIGIN}/leak-top"; } catch (e) {} return 1;`,
+      `setTimeout(function () { location.href = "${ORIGIN}/leak-navigation"; }, 0); return 1;`,
+      `var m = document.createElement("meta"); m.httpEquiv = "refresh"; m.content = "0;url=${ORIGIN}/leak-refresh"; document.head.appendChild(m); return 1;`,
+    ];
+    expect(await Promise.all(codes.map((code) => runInSandbox([code])))).toEqual(codes.map(() => [1]));
     await page.waitForTimeout(300);
     expect(requested.filter((path) => path.startsWith('/leak'))).toEqual([]);
+  });
+
+  it('gives up a run that spins, and runs the next code in a fresh frame', async () => {
+    const outcome = await page.evaluate(async () => {
+      const sandbox = (window as unknown as SandboxWindow).sandboxModule.createScriptSandbox({ timeoutMs: 500 });
+      const outcomes: unknown[] = [];
+      for (const code of ['while (true) {}', 'return 2;', 'return 3;']) outcomes.push(await sandbox.run(code).catch((e: Error) => `error: ${e.message}`));
+      const frames = document.querySelectorAll('iframe').length;
+      sandbox.dispose();
+      return { outcomes, frames };
+    });
+    expect(outcome).toEqual({ outcomes: ['error: The script ran longer than 500 ms', 2, 3], frames: 1 });
   });
 
   it('takes replies from its own iframe only', async () => {

@@ -89,7 +89,7 @@ export function ChangePasswordScreen() {
       </div>
       <WideIconButton
         label={CHANGE_PASSWORD_TEXT}
-        icon="lock"
+        icon="login"
         color={foregroundColor}
         background={BRAND_COLOR}
         inset={20}

@@ -9,13 +9,14 @@ import type { Chapter, Course } from '../../data/models';
 import { locator, type TypeKey } from '../../platform/locator/Locator';
 import type { ChangeNotifier } from '../../platform/state/ChangeNotifier';
 import { useNotifier } from '../../platform/state/hooks';
+import { ImageErrorGlyph } from '../common/CachedImage';
+import { coursePartsHeading } from '../common/classStage';
 import { Icon } from '../common/Icon';
 import { push } from '../common/navigation';
 import { ScreenMetrics } from '../common/ScreenMetrics';
 import { Spinner } from '../common/Spinner';
 import { VirtualList } from '../common/VirtualList';
-import { ChapterLecturesScreen } from '../storefront/ChapterLecturesScreen';
-import { CourseScreen } from '../storefront/CourseScreen';
+import { screens } from '../screenTable';
 import { TAB_BAR_CLEARANCE } from './accountLayout';
 import './MyContentTab.css';
 
@@ -27,18 +28,6 @@ export const CHAPTER_COURSE_PREFIX = 'تابع كورس : ';
 export const myCourseImageUrl = (image: string | undefined): string =>
   `${settings.apiBaseUrl}/images/courses/${image ?? ''}`;
 
-/**
- * The chapters' heading for the student's class: "المواد" below class 10,
- * "الفصول" from 10 up. A class id that is not a whole number (never sent by
- * the back end) counts as a higher class.
- */
-export function chaptersHeading(classId: string): string {
-  const trimmed = classId.trim();
-  const value = /^[+-]?\d+$/.test(trimmed) ? Number.parseInt(trimmed, 10) : Number.NaN;
-  return value < 10 ? 'المواد' : 'الفصول';
-}
-
-const ERROR_RED = '#B3261E';
 /** The cards' heights before they are measured: a picture with three chips, a name over a line and two chips. */
 const COURSE_CARD_HEIGHT = 150;
 const CHAPTER_CARD_HEIGHT = 150;
@@ -51,7 +40,7 @@ function CourseThumb({ url }: { url: string }) {
     <span className="my-content-thumb">
       {status === 'loading' && <Spinner size={28} />}
       {status === 'failed' ? (
-        <Icon name="error" label="error" color={ERROR_RED} />
+        <ImageErrorGlyph />
       ) : (
         <img
           src={url}
@@ -108,7 +97,7 @@ function MyCourses({ courses }: { courses: CourseController }) {
   const openCourse = (index: number): void => {
     const course = courses.myCourses[index];
     if (!course) return;
-    push(CourseScreen, {
+    push(screens.CourseScreen, {
       image: myCourseImageUrl(course.image),
       courseId: course.id,
       name: course.name,
@@ -159,7 +148,7 @@ function MyChapters({ chapters }: { chapters: ChapterController }) {
   const openChapter = (index: number): void => {
     const chapter = chapters.myChapters[index];
     if (!chapter) return;
-    push(ChapterLecturesScreen, {
+    push(screens.ChapterLecturesScreen, {
       chapterId: chapter.id,
       name: chapter.name,
       courseId: chapter.courseId,
@@ -168,7 +157,7 @@ function MyChapters({ chapters }: { chapters: ChapterController }) {
     });
   };
   if (list.length === 0) return <EmptyText text={NO_CHAPTERS_TEXT} />;
-  const heading = chaptersHeading(locator.find(StudentController).classId);
+  const heading = coursePartsHeading(locator.find(StudentController).classId);
   return (
     <VirtualList
       as="div"

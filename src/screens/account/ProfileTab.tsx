@@ -13,10 +13,8 @@ import { push, replaceAll } from '../common/navigation';
 import { showOutcomeSnackbar } from '../common/outcomeSnackbar';
 import { closePleaseWait, showPleaseWait } from '../common/pleaseWait';
 import { ScreenMetrics } from '../common/ScreenMetrics';
-import { GradesScreen } from '../learning/GradesScreen';
+import { screens } from '../screenTable';
 import { profileAuthController } from './authShortcuts';
-import { ChangePasswordScreen } from './ChangePasswordScreen';
-import { SignInScreen } from './SignInScreen';
 import { applyTheme } from './themeSwitch';
 import './ProfileTab.css';
 
@@ -31,11 +29,11 @@ const CONFIRM_RED = '#F44336';
 const WHITE = '#FFFFFF';
 
 function openChangePassword(): void {
-  push(ChangePasswordScreen, {});
+  push(screens.ChangePasswordScreen, {});
 }
 
 function openGrades(): void {
-  push(GradesScreen, {});
+  push(screens.GradesScreen, {});
 }
 
 /** Runs over the sign-in screen, which is showing by the time the answer comes. */
@@ -60,7 +58,7 @@ function onLogout(): void {
     .catch(genericFailure)
     .then((result) => onAccountResult(pleaseWait, result));
   // The student leaves at once, whatever the answer; this also removes the dialog.
-  replaceAll(SignInScreen, {});
+  replaceAll(screens.SignInScreen, {});
 }
 
 function deleteAccount(): void {
@@ -69,7 +67,7 @@ function deleteAccount(): void {
     .deleteAccount(auth.currentUserId)
     .catch(genericFailure)
     .then((result) => onAccountResult(undefined, result));
-  replaceAll(SignInScreen, {});
+  replaceAll(screens.SignInScreen, {});
 }
 
 function confirmDeleteAccount(): void {

@@ -7,7 +7,7 @@ import type { DialogHandle } from '../../platform/navigation/Navigator';
 import { push, replaceAll } from '../common/navigation';
 import { showOutcomeSnackbar } from '../common/outcomeSnackbar';
 import { closePleaseWait, showPleaseWait } from '../common/pleaseWait';
-import { MainTabsScreen } from '../storefront/MainTabsScreen';
+import { screens } from '../screenTable';
 import { loadHomeLists, refreshStudent } from '../storefront/startupSteps';
 import { AccountPage, BrandBarButton, Gap, PromptRow } from './AccountPage';
 import { AuthTextField } from './AuthTextField';
@@ -15,7 +15,6 @@ import { signInAuthController } from './authShortcuts';
 import { callSupport } from './callSupport';
 import { readDeviceId } from './deviceId';
 import { Icon } from '../common/Icon';
-import { SignUpScreen } from './SignUpScreen';
 import { signInPasswordController, signInPasswordHidden, signInPhoneController } from './signInValues';
 import { useAppWideFlag } from './AppWideFlag';
 import './SignInScreen.css';
@@ -28,7 +27,7 @@ function togglePasswordVisibility(): void {
 }
 
 function openSignUp(): void {
-  push(SignUpScreen, {});
+  push(screens.SignUpScreen, {});
 }
 
 function onSignInResult(pleaseWait: DialogHandle, result: ActionResult): void {
@@ -37,7 +36,7 @@ function onSignInResult(pleaseWait: DialogHandle, result: ActionResult): void {
     showOutcomeSnackbar({ title: 'تم التسجيل', message: ' تم تسجيل الدخول بنجاح', durationMs: 1000 });
     setTimeout(refreshStudent, 1000);
     setTimeout(loadHomeLists, 1000);
-    replaceAll(MainTabsScreen, {}, 1000);
+    replaceAll(screens.MainTabsScreen, {}, 1000);
   } else {
     showOutcomeSnackbar({ title: FAILURE_TITLE, message: result.message, durationMs: 3000 });
   }

@@ -15,7 +15,7 @@ import { AuthDropdown } from './AuthDropdown';
 import { AuthTextField } from './AuthTextField';
 import { signUpAuthController } from './authShortcuts';
 import { readDeviceId } from './deviceId';
-import { SignInScreen } from './SignInScreen';
+import { screens } from '../screenTable';
 import {
   governorateOptions,
   offeredClasses,
@@ -80,7 +80,7 @@ function CityDropdown({ open, onOpenChange }: ListProps) {
 }
 
 function openSignIn(): void {
-  push(SignInScreen, {});
+  push(screens.SignInScreen, {});
 }
 
 function onSignUpResult(pleaseWait: DialogHandle, result: ActionResult): void {
@@ -92,7 +92,7 @@ function onSignUpResult(pleaseWait: DialogHandle, result: ActionResult): void {
       durationMs: 3000,
       textColor: SNACKBAR_TEXT,
     });
-    push(SignInScreen, {}, 1000);
+    push(screens.SignInScreen, {}, 1000);
   } else {
     showOutcomeSnackbar({ title: FAILURE_TITLE, message: result.message, durationMs: 3000, textColor: SNACKBAR_TEXT });
   }

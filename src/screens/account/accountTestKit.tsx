@@ -10,6 +10,7 @@ import { locator } from '../../platform/locator/Locator';
 import { appNavigator, screenOf } from '../../platform/navigation/Navigator';
 import { NavigatorHost } from '../../platform/navigation/NavigatorHost';
 import type { SnackbarRequest } from '../../platform/navigation/SnackbarQueue';
+import { loadAllScreens } from '../screenTable';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -44,6 +45,8 @@ function Blank() {
 
 /** Draws the app's navigator, starting from an empty screen so that no earlier test's screens mount again. */
 export async function mountApp(): Promise<MountedApp> {
+  // As in the app once its first screen is idle: every screen opens at once.
+  await loadAllScreens();
   appNavigator.replaceAll(screenOf(Blank, {}));
   const container = document.createElement('div');
   document.body.appendChild(container);

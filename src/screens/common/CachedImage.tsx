@@ -1,7 +1,12 @@
 import { useState } from 'react';
+import { foregroundColor } from '../../app/theme';
 import { Icon } from './Icon';
 import { Spinner } from './Spinner';
 
+/** The glyph of an image that could not be loaded, at the default size, in the colour of the text around it. */
+export function ImageErrorGlyph() {
+  return <Icon name="error" label="error" color={foregroundColor} />;
+}
 
 /** The spinner shown while a network image loads. */
 export function CachedImagePlaceholder() {
@@ -16,7 +21,7 @@ export function CachedImagePlaceholder() {
 export function CachedImageErrorIcon() {
   return (
     <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: 150 }}>
-      <Icon name="error" label="error" color="#B3261E" />
+      <ImageErrorGlyph />
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import 'material-icons/iconfont/filled.css';
 import 'material-icons/iconfont/outlined.css';
+import 'material-icons/iconfont/round.css';
 
 export interface IconProps {
   /**
@@ -12,16 +13,17 @@ export interface IconProps {
   readonly size?: number;
   readonly color?: string;
   readonly outlined?: boolean;
+  readonly rounded?: boolean;
   readonly style?: CSSProperties;
   /** An accessible name; without one the icon is decoration. */
   readonly label?: string;
 }
 
 /** A Material Icons glyph. */
-export function Icon({ name, size = 24, color, outlined = false, style, label }: IconProps) {
+export function Icon({ name, size = 24, color, outlined = false, rounded = false, style, label }: IconProps) {
   return (
     <span
-      className={outlined ? 'material-icons-outlined' : 'material-icons'}
+      className={outlined ? 'material-icons-outlined' : rounded ? 'material-icons-round' : 'material-icons'}
       role={label ? 'img' : undefined}
       aria-label={label}
       aria-hidden={label ? undefined : true}

@@ -10,7 +10,7 @@ import { Icon } from '../common/Icon';
 import { goBack, replaceAll } from '../common/navigation';
 import { showOutcomeSnackbar } from '../common/outcomeSnackbar';
 import { closePleaseWait, showPleaseWait } from '../common/pleaseWait';
-import { ExamScreen } from './ExamScreen';
+import { screens } from '../screenTable';
 import { examSessionController, handOverExamQuestions } from './examSession';
 import {
   BACK_BUTTON,
@@ -53,7 +53,7 @@ export function ExamInstructionsScreen(props: ExamInstructionsScreenProps) {
     closePleaseWait(pleaseWait);
     if (result.success) {
       handOverExamQuestions(questions);
-      replaceAll(ExamScreen, {
+      replaceAll(screens.ExamScreen, {
         examId,
         easyQuestionDegree: props.easyQuestionDegree,
         intermediateQuestionDegree: props.intermediateQuestionDegree,

@@ -8,7 +8,7 @@ import { Icon } from '../common/Icon';
 import { replaceAll } from '../common/navigation';
 import { ScreenMetrics } from '../common/ScreenMetrics';
 import { VirtualList } from '../common/VirtualList';
-import { MainTabsScreen } from '../storefront/MainTabsScreen';
+import { screens } from '../screenTable';
 import { ANSWER_BOX, ExamQuestionImage, showLeaveDialog } from './examParts';
 import { forgetExamQuestions } from './examSession';
 import { chosenTextAt, clearExamAnswers } from './examState';
@@ -134,7 +134,7 @@ export function ExamResultScreen({ degree, examId, totalDegree }: ExamResultScre
 
 /** The home button: the main tabs alone, and the exam's answers gone. */
 export function backToHome(): void {
-  replaceAll(MainTabsScreen, {});
+  replaceAll(screens.MainTabsScreen, {});
   clearExamAnswers();
   forgetExamQuestions();
 }

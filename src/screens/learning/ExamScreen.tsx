@@ -11,8 +11,7 @@ import { replaceAll } from '../common/navigation';
 import { showOutcomeSnackbar } from '../common/outcomeSnackbar';
 import { closePleaseWait, showPleaseWait } from '../common/pleaseWait';
 import { VirtualList } from '../common/VirtualList';
-import { MainTabsScreen } from '../storefront/MainTabsScreen';
-import { ExamResultScreen } from './ExamResultScreen';
+import { screens } from '../screenTable';
 import { ANSWER_BOX, ExamQuestionImage, showLeaveDialog } from './examParts';
 import { examSessionController, forgetExamQuestions, useExamQuestions } from './examSession';
 import { clearExamAnswers, examDegree, finishAnswers, recordChoice, seedAnswers } from './examState';
@@ -158,7 +157,7 @@ export function ExamScreen(props: ExamScreenProps) {
     if (result.success) {
       // A student who has already left through the leave dialog stays where they went.
       if (route !== undefined && appNavigator.topScreen?.id === route) {
-        replaceAll(ExamResultScreen, { degree, examId, totalDegree });
+        replaceAll(screens.ExamResultScreen, { degree, examId, totalDegree });
       }
       showOutcomeSnackbar({ title: END_OK_TITLE, message: END_OK_MESSAGE, durationMs: END_OUTCOME_MS });
     } else {
@@ -210,7 +209,7 @@ export function ExamScreen(props: ExamScreenProps) {
 
 /** Back to the main tabs without finishing; nothing goes to the back end. */
 export function leaveExam(): void {
-  replaceAll(MainTabsScreen, {});
+  replaceAll(screens.MainTabsScreen, {});
   clearExamAnswers();
   forgetExamQuestions();
 }

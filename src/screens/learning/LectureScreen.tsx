@@ -10,9 +10,7 @@ import { Icon } from '../common/Icon';
 import { goBack, push } from '../common/navigation';
 import { ScreenMetrics } from '../common/ScreenMetrics';
 import { VirtualList } from '../common/VirtualList';
-import { AlternativePlayerScreen } from './AlternativePlayerScreen';
-import { ExamInstructionsScreen } from './ExamInstructionsScreen';
-import { HandoutViewerScreen } from './HandoutViewerScreen';
+import { screens } from '../screenTable';
 import { showLectureAlert } from './lectureDialogs';
 import {
   EXAM_TAKEN_TEXT,
@@ -22,7 +20,7 @@ import {
   handoutValuesOf,
   takenExamIds,
 } from './lectureValues';
-import { VideoPlayerScreen, type QualityItem } from './VideoPlayerScreen';
+import type { QualityItem } from './VideoPlayerScreen';
 import './LectureScreen.css';
 
 export interface LectureScreenProps {
@@ -63,10 +61,10 @@ interface VideoChoice {
 function playVideo(lectureId: number | undefined, video: VideoChoice, streamsResolved: boolean): void {
   const link = video.link ?? '';
   if (!streamsResolved || video.streamUrl === undefined) {
-    push(AlternativePlayerScreen, { lectureId, videoLink: link });
+    push(screens.AlternativePlayerScreen, { lectureId, videoLink: link });
     return;
   }
-  push(VideoPlayerScreen, {
+  push(screens.VideoPlayerScreen, {
     streamUrl: video.streamUrl,
     qualities: video.qualities ?? [],
     audioUrl: video.audioUrl ?? '',
@@ -207,7 +205,7 @@ function HandoutsTab({ books }: { books: readonly Book[] }) {
                   hint="اضغط لفتح الملف"
                   background={foregroundColor}
                   color={backgroundColor}
-                  onOpen={() => push(HandoutViewerScreen, handoutValuesOf(book))}
+                  onOpen={() => push(screens.HandoutViewerScreen, handoutValuesOf(book))}
                 />
               )
             );
@@ -299,7 +297,7 @@ export function LectureScreen(props: LectureScreenProps) {
       showLectureAlert(EXAM_TAKEN_TEXT);
       return;
     }
-    push(ExamInstructionsScreen, examInstructionsOf(exam));
+    push(screens.ExamInstructionsScreen, examInstructionsOf(exam));
   };
 
   let content: ReactNode;

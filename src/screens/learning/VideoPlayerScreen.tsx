@@ -13,7 +13,7 @@ import { lockOrientation } from '../../platform/orientation/orientation';
 import { Icon } from '../common/Icon';
 import { goBack, replace } from '../common/navigation';
 import { ScreenMetrics } from '../common/ScreenMetrics';
-import { AlternativePlayerScreen } from './AlternativePlayerScreen';
+import { screens } from '../screenTable';
 import { PlayerSettingsDialog } from './playerSettingsDialog';
 import './videoPlayerScreen.css';
 
@@ -165,7 +165,7 @@ export function VideoPlayerScreen({ streamUrl, qualities, audioUrl, videoLink, l
           type="button"
           className="video-player-alternative"
           style={{ background: BRAND_COLOR, color: foregroundColor }}
-          onClick={() => replace(AlternativePlayerScreen, { lectureId, videoLink })}
+          onClick={() => replace(screens.AlternativePlayerScreen, { lectureId, videoLink })}
         >
           {ALTERNATIVE_PLAYER_BUTTON}
         </button>

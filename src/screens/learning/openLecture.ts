@@ -12,10 +12,10 @@ import {
 } from '../../platform/youtube/resolver';
 import { push } from '../common/navigation';
 import { closePleaseWait } from '../common/pleaseWait';
-import { BuyLectureScreen } from '../storefront/BuyLectureScreen';
+import { screens } from '../screenTable';
 import { lectureImageUrl } from '../storefront/chapterValues';
 import { showLectureWait } from './lectureDialogs';
-import { LectureScreen, type LectureScreenProps } from './LectureScreen';
+import type { LectureScreenProps } from './LectureScreen';
 import type { QualityItem } from './VideoPlayerScreen';
 
 /** The chapter page that shows the tapped lecture card. */
@@ -139,7 +139,7 @@ async function openLecturePage(lecture: Lecture): Promise<void> {
   // Only the explanation link is tested: without it no video is offered, the homework either.
   if (explanation === undefined || explanation.includes('shorts')) {
     closeWait();
-    push(LectureScreen, { lectureId });
+    push(screens.LectureScreen, { lectureId });
     return;
   }
   const homework = linkOf(lecture.youtubeHomework);
@@ -164,7 +164,7 @@ async function openLecturePage(lecture: Lecture): Promise<void> {
   } finally {
     client?.close();
   }
-  push(LectureScreen, page);
+  push(screens.LectureScreen, page);
 }
 
 /** Decides whether the tapped lecture opens or must be bought first, and goes there. */
@@ -176,7 +176,7 @@ export async function openLecture({ position, chapter, lectures, myLectureIds }:
     await openLecturePage(lecture);
     return;
   }
-  push(BuyLectureScreen, {
+  push(screens.BuyLectureScreen, {
     image: lectureImageUrl(lecture.image),
     lectureId: lecture.id,
     name: lecture.name,

@@ -24,7 +24,8 @@ export function AppRoot() {
     void locator.find(AppVersionController).checkAppVersion();
     void locator.find(SubjectController).loadSubjects();
     void lockOrientation('portrait');
-    if (appNavigator.entries.length === 0) appNavigator.replaceAll(screenOf(SplashScreen, {}));
+    // The first screen is there from the first frame: no page transition brings it in.
+    if (appNavigator.entries.length === 0) appNavigator.replaceAll(screenOf(SplashScreen, {}), 0);
     return installBackHandling(appNavigator);
   }, []);
 

@@ -3,8 +3,7 @@ import { currentUserId } from '../../controllers/session';
 import { idText } from '../../data/api/ApiConstants';
 import { locator } from '../../platform/locator/Locator';
 import { replace } from '../common/navigation';
-import { ChapterCodeScannerScreen } from './ChapterCodeScannerScreen';
-import { ChapterLecturesScreen } from './ChapterLecturesScreen';
+import { screens } from '../screenTable';
 import { PurchasePage } from './PurchasePage';
 import { usePurchasePageState } from './purchaseFlow';
 import { buyChapterCodeController, buyChapterCouponController, buyChapterHeading, buyChapterPurchaseController } from './purchaseValues';
@@ -20,7 +19,7 @@ export interface BuyChapterScreenProps {
 export function BuyChapterScreen(props: BuyChapterScreenProps) {
   const { name, cost, chapterId, courseId } = props;
   const { run } = usePurchasePageState();
-  const success = { navigate: () => replace(ChapterLecturesScreen, { chapterId, name, courseId, cost, owned: true }) };
+  const success = { navigate: () => replace(screens.ChapterLecturesScreen, { chapterId, name, courseId, cost, owned: true }) };
 
   const buyWithBalance = (): void =>
     run(() => buyChapterPurchaseController.controller.buyChapter(currentUserId(), idText(chapterId)), success);
@@ -29,7 +28,7 @@ export function BuyChapterScreen(props: BuyChapterScreenProps) {
       () => buyChapterCouponController.controller.activateChapterCode(buyChapterCodeController.text, currentUserId(), idText(chapterId)),
       success,
     );
-  const openScanner = (): void => replace(ChapterCodeScannerScreen, { chapterId, name, cost, courseId });
+  const openScanner = (): void => replace(screens.ChapterCodeScannerScreen, { chapterId, name, cost, courseId });
 
   return (
     <PurchasePage

@@ -1,8 +1,7 @@
 import { currentUserId } from '../../controllers/session';
 import { idText } from '../../data/api/ApiConstants';
 import { replace } from '../common/navigation';
-import { CourseCodeScannerScreen } from './CourseCodeScannerScreen';
-import { CourseScreen } from './CourseScreen';
+import { screens } from '../screenTable';
 import { PurchasePage } from './PurchasePage';
 import { usePurchasePageState } from './purchaseFlow';
 import { buyCourseCodeController, buyCourseCouponController, buyCoursePurchaseController } from './purchaseValues';
@@ -24,7 +23,7 @@ export function BuyCourseScreen(props: BuyCourseScreenProps) {
   const { image, courseId, name, cost } = props;
   const { run } = usePurchasePageState();
   // The course page comes back in this page's place, now owned; it loads its own lists.
-  const success = { navigate: () => replace(CourseScreen, { ...props, subscribed: true }) };
+  const success = { navigate: () => replace(screens.CourseScreen, { ...props, subscribed: true }) };
 
   const buyWithBalance = (): void =>
     run(() => buyCoursePurchaseController.controller.buyCourse(currentUserId(), idText(courseId)), success);
@@ -33,7 +32,7 @@ export function BuyCourseScreen(props: BuyCourseScreenProps) {
       () => buyCourseCouponController.controller.activateCourseCode(buyCourseCodeController.text, currentUserId(), idText(courseId)),
       success,
     );
-  const openScanner = (): void => replace(CourseCodeScannerScreen, props);
+  const openScanner = (): void => replace(screens.CourseCodeScannerScreen, props);
 
   return (
     <PurchasePage

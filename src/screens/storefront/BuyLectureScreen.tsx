@@ -3,8 +3,7 @@ import { currentUserId } from '../../controllers/session';
 import { idText } from '../../data/api/ApiConstants';
 import { locator } from '../../platform/locator/Locator';
 import { replace } from '../common/navigation';
-import { ChapterLecturesScreen } from './ChapterLecturesScreen';
-import { LectureCodeScannerScreen } from './LectureCodeScannerScreen';
+import { screens } from '../screenTable';
 import { PurchasePage } from './PurchasePage';
 import { usePurchasePageState } from './purchaseFlow';
 import { buyLectureCodeController, buyLectureCouponController, buyLecturePurchaseController } from './purchaseValues';
@@ -36,7 +35,7 @@ export function BuyLectureScreen(props: BuyLectureScreenProps) {
   };
   const success = {
     reload: reloadLectureLists,
-    navigate: () => replace(ChapterLecturesScreen, { chapterId, name: chapterName, courseId, cost: chapterCost, owned: false }),
+    navigate: () => replace(screens.ChapterLecturesScreen, { chapterId, name: chapterName, courseId, cost: chapterCost, owned: false }),
   };
 
   const buyWithBalance = (): void =>
@@ -48,7 +47,7 @@ export function BuyLectureScreen(props: BuyLectureScreenProps) {
     );
   const openScanner = (): void => {
     reloadLectureLists();
-    replace(LectureCodeScannerScreen, { lectureId, chapterId, courseId, name: chapterName, cost: chapterCost });
+    replace(screens.LectureCodeScannerScreen, { lectureId, chapterId, courseId, name: chapterName, cost: chapterCost });
   };
 
   return (

@@ -1,7 +1,7 @@
 import { currentUserId } from '../../controllers/session';
 import { idText } from '../../data/api/ApiConstants';
 import { replace } from '../common/navigation';
-import { ChapterLecturesScreen } from './ChapterLecturesScreen';
+import { screens } from '../screenTable';
 import { CodeScannerPage } from './CodeScannerPage';
 import { buyChapterCouponController } from './purchaseValues';
 
@@ -17,7 +17,7 @@ export function ChapterCodeScannerScreen({ chapterId, name, cost, courseId }: Ch
   return (
     <CodeScannerPage
       redeem={(code) => buyChapterCouponController.controller.activateChapterCode(code, currentUserId(), idText(chapterId))}
-      openBoughtItem={() => replace(ChapterLecturesScreen, { chapterId, name, cost, courseId, owned: true })}
+      openBoughtItem={() => replace(screens.ChapterLecturesScreen, { chapterId, name, cost, courseId, owned: true })}
     />
   );
 }

@@ -8,7 +8,7 @@ import { openLecture, type ChapterPageValues } from '../learning/openLecture';
 import { replace } from '../common/navigation';
 import { ScreenMetrics } from '../common/ScreenMetrics';
 import { VirtualList } from '../common/VirtualList';
-import { BuyChapterScreen } from './BuyChapterScreen';
+import { screens } from '../screenTable';
 import { lectureImageUrl, lectureStatusLine } from './chapterValues';
 import { CourseBackButton, CourseImage, CourseListHeading } from './courseParts';
 import { appleReviewLayoutOn, ownedIdsOf } from './courseValues';
@@ -97,7 +97,7 @@ export function ChapterLecturesScreen({ chapterId, name, courseId, cost, owned }
   }, [lectures, chapterId, courseId]);
 
   const openBuyChapter = (): void => {
-    replace(BuyChapterScreen, { name, cost, chapterId, courseId });
+    replace(screens.BuyChapterScreen, { name, cost, chapterId, courseId });
   };
 
   const chapterOwned = owned === true;

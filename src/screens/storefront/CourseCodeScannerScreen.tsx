@@ -2,7 +2,7 @@ import { currentUserId } from '../../controllers/session';
 import { idText } from '../../data/api/ApiConstants';
 import { replace } from '../common/navigation';
 import { CodeScannerPage } from './CodeScannerPage';
-import { CourseScreen } from './CourseScreen';
+import { screens } from '../screenTable';
 import { buyCourseCouponController } from './purchaseValues';
 
 export interface CourseCodeScannerScreenProps {
@@ -21,7 +21,7 @@ export function CourseCodeScannerScreen(props: CourseCodeScannerScreenProps) {
   return (
     <CodeScannerPage
       redeem={(code) => buyCourseCouponController.controller.activateCourseCode(code, currentUserId(), idText(props.courseId))}
-      openBoughtItem={() => replace(CourseScreen, { ...props, subscribed: true })}
+      openBoughtItem={() => replace(screens.CourseScreen, { ...props, subscribed: true })}
     />
   );
 }

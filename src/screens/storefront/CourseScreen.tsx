@@ -9,10 +9,10 @@ import { Icon } from '../common/Icon';
 import { push, replace } from '../common/navigation';
 import { ScreenMetrics } from '../common/ScreenMetrics';
 import { VirtualList } from '../common/VirtualList';
-import { BuyCourseScreen } from './BuyCourseScreen';
-import { ChapterLecturesScreen } from './ChapterLecturesScreen';
+import { coursePartsHeading } from '../common/classStage';
+import { screens } from '../screenTable';
 import { CourseBackButton, CourseImage, CourseListHeading } from './courseParts';
-import { appleReviewLayoutOn, courseChaptersHeading, coursePriceLine, ownedIdsOf } from './courseValues';
+import { appleReviewLayoutOn, coursePriceLine, ownedIdsOf } from './courseValues';
 import './CourseScreen.css';
 
 export interface CourseScreenProps {
@@ -42,13 +42,13 @@ function CourseChapters({ chapters, subscribed, courseId }: { chapters: ChapterC
   const list = chapters.courseChapters;
   // Gathered at every build; a tap judges ownership by the last build's ids.
   const ownedChapterIds = ownedIdsOf(chapters.myChapters);
-  const heading = courseChaptersHeading(locator.find(StudentController).classId);
+  const heading = coursePartsHeading(locator.find(StudentController).classId);
 
   const openChapter = (index: number): void => {
     const chapter = chapters.courseChapters[index];
     if (!chapter) return;
     const owned = subscribed === true || (chapter.id !== undefined && ownedChapterIds.has(chapter.id));
-    push(ChapterLecturesScreen, {
+    push(screens.ChapterLecturesScreen, {
       chapterId: chapter.id,
       name: chapter.name,
       // The chapter belongs to this page's course, whatever its record says.
@@ -104,7 +104,7 @@ export function CourseScreen(props: CourseScreenProps) {
   }, [chapters, courseId]);
 
   const openBuyCourse = (): void => {
-    replace(BuyCourseScreen, { image, courseId, name, studentClassName, subjectName, cost, teacherName });
+    replace(screens.BuyCourseScreen, { image, courseId, name, studentClassName, subjectName, cost, teacherName });
   };
 
   const review = appleReviewLayoutOn();

@@ -9,12 +9,10 @@ import { idText } from '../../data/api/ApiConstants';
 import { useController } from '../../platform/state/hooks';
 import { push } from '../common/navigation';
 import { ScreenMetrics } from '../common/ScreenMetrics';
-import { CourseScreen } from './CourseScreen';
+import { screens } from '../screenTable';
 import { CourseCard, SubjectTile, TeacherCard } from './homeCards';
 import { HorizontalRow } from './HorizontalRow';
 import { loadHomeLists } from './startupSteps';
-import { SubjectScreen } from './SubjectScreen';
-import { TeacherScreen } from './TeacherScreen';
 import './HomeTab.css';
 
 export const HOME_LOAD_DELAY_MS = 1000;
@@ -48,7 +46,7 @@ function SubjectRow() {
   const openSubject = (index: number): void => {
     const subject = subjects.classSubjects[index];
     if (!subject) return;
-    push(SubjectScreen, { subjectId: idText(subject.id), subjectName: subject.name });
+    push(screens.SubjectScreen, { subjectId: idText(subject.id), subjectName: subject.name });
   };
   return (
     <HorizontalRow
@@ -76,7 +74,7 @@ function TeacherRow() {
   const openTeacher = (index: number): void => {
     const teacher = teachers.classTeachers[index];
     if (!teacher) return;
-    push(TeacherScreen, {
+    push(screens.TeacherScreen, {
       teacherId: idText(teacher.id),
       image: teacherImageUrl(teacher.image),
       name: `${teacher.firstName ?? ''} ${teacher.lastName ?? ''}`,
@@ -114,7 +112,7 @@ function CourseRow() {
   const openCourse = (index: number): void => {
     const course = courses.classCourses[index];
     if (!course) return;
-    push(CourseScreen, {
+    push(screens.CourseScreen, {
       image: courseImageUrl(course.image),
       courseId: course.id,
       name: course.name,

@@ -1,7 +1,7 @@
 import { currentUserId } from '../../controllers/session';
 import { idText } from '../../data/api/ApiConstants';
 import { replace } from '../common/navigation';
-import { ChapterLecturesScreen } from './ChapterLecturesScreen';
+import { screens } from '../screenTable';
 import { CodeScannerPage } from './CodeScannerPage';
 import { buyLectureCouponController } from './purchaseValues';
 
@@ -24,7 +24,7 @@ export function LectureCodeScannerScreen({ lectureId, chapterId, courseId, name,
   return (
     <CodeScannerPage
       redeem={(code) => buyLectureCouponController.controller.activateLectureCode(code, currentUserId(), idText(lectureId))}
-      openBoughtItem={() => replace(ChapterLecturesScreen, { chapterId, name, cost, courseId, owned: false })}
+      openBoughtItem={() => replace(screens.ChapterLecturesScreen, { chapterId, name, cost, courseId, owned: false })}
     />
   );
 }

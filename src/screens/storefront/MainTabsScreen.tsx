@@ -14,6 +14,7 @@ export const SHELL_REFRESH_DELAY_MS = 1000;
 interface TabGlyph {
   readonly name: string;
   readonly outlined?: boolean;
+  readonly rounded?: boolean;
 }
 
 interface Tab {
@@ -26,7 +27,7 @@ interface Tab {
 /** The four tabs in bar order; each page is made afresh whenever its tab is selected. */
 const TABS: readonly Tab[] = [
   { label: 'الرئيسية', selected: { name: 'home' }, other: { name: 'home', outlined: true }, page: () => <HomeTab /> },
-  { label: 'محتواي', selected: { name: 'video_library' }, other: { name: 'video_library' }, page: () => <MyContentTab /> },
+  { label: 'محتواي', selected: { name: 'menu_book', rounded: true }, other: { name: 'menu_book', rounded: true }, page: () => <MyContentTab /> },
   {
     label: 'الدعم',
     selected: { name: 'contact_support' },
@@ -94,6 +95,7 @@ export function MainTabsScreen() {
               <Icon
                 name={glyph.name}
                 outlined={glyph.outlined}
+                rounded={glyph.rounded}
                 size={28}
                 color={selected ? BRAND_COLOR : foregroundColor}
                 style={{ transition: 'color 500ms var(--tab-easing), transform 500ms var(--tab-easing)' }}

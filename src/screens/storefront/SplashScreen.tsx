@@ -9,7 +9,7 @@ import { SubjectController } from '../../controllers/SubjectController';
 import { locator } from '../../platform/locator/Locator';
 import { replaceAll } from '../common/navigation';
 import { goToMainTabs, goToSignIn } from './startupRoutes';
-import { UpdateScreen } from './UpdateScreen';
+import { loadStartupScreens, screens } from '../screenTable';
 import { backendVersionIsNewer } from './versionGate';
 import './SplashScreen.css';
 
@@ -28,11 +28,16 @@ async function finished(load: Promise<void>): Promise<void> {
   }
 }
 
-/** Sign-in without a token (a JSON null arrives as the text "null"), the main tabs otherwise. */
-function decideByToken(): void {
+/** Without a token (a JSON null arrives as the text "null") the student goes to sign-in. */
+function hasToken(): boolean {
   const token = locator.find(StudentController).token;
-  if (token === 'null' || token === '') goToSignIn();
-  else goToMainTabs();
+  return token !== 'null' && token !== '';
+}
+
+/** Sign-in without a token, the main tabs otherwise. */
+function decideByToken(): void {
+  if (hasToken()) goToMainTabs();
+  else goToSignIn();
 }
 
 /**
@@ -43,9 +48,11 @@ function decideByToken(): void {
 export async function routeAfterSplash(): Promise<void> {
   const inReview = locator.find(SubjectController).storedGoogleReviewMarker === settings.googleReviewMarker;
   if (!inReview && backendVersionIsNewer(locator.find(AppVersionController).storedAndroidVersion, settings.appVersion)) {
-    replaceAll(UpdateScreen, {});
+    replaceAll(screens.UpdateScreen, {});
     return;
   }
+  // The main tabs' code loads during the wait if the student looks signed in; the token is read again when it ends.
+  if (hasToken()) void loadStartupScreens([screens.MainTabsScreen]);
   await new Promise((resolve) => setTimeout(resolve, SPLASH_WAIT_MS));
   decideByToken();
 }
@@ -61,6 +68,8 @@ export function SplashScreen() {
   useEffect(() => {
     void loadProfile();
     void runStartupChain();
+    // The code of the screens the chain may lead to, there when it gets there.
+    void loadStartupScreens([screens.SignInScreen, screens.UpdateScreen]);
   }, []);
 
   return (

@@ -9,7 +9,7 @@ import { CachedImage } from '../common/CachedImage';
 import { push } from '../common/navigation';
 import { ScreenMetrics } from '../common/ScreenMetrics';
 import { VirtualList } from '../common/VirtualList';
-import { CourseScreen } from './CourseScreen';
+import { screens } from '../screenTable';
 import { TeacherBackButton } from './teacherBackButton';
 import {
   coursePictureUrl,
@@ -20,7 +20,6 @@ import {
   teacherPictureUrl,
   teacherScreenProps,
 } from './teacherLinks';
-import { TeacherScreen } from './TeacherScreen';
 import './subject.css';
 
 export interface SubjectScreenProps {
@@ -71,7 +70,7 @@ function CourseSection() {
   const openCourse = (index: number): void => {
     const course = courses.subjectCourses[index];
     if (!course) return;
-    push(CourseScreen, courseScreenProps(course, course.teacherName, isOwned(course.id, owned)));
+    push(screens.CourseScreen, courseScreenProps(course, course.teacherName, isOwned(course.id, owned)));
   };
   return (
     <VirtualList
@@ -93,7 +92,7 @@ function TeacherSection() {
   const openTeacher = (index: number): void => {
     const teacher = teachers.subjectTeachers[index];
     if (!teacher) return;
-    push(TeacherScreen, teacherScreenProps(teacher));
+    push(screens.TeacherScreen, teacherScreenProps(teacher));
   };
   return (
     <VirtualList

@@ -1,24 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { LECTURE_BOUGHT_TEXT, LECTURE_FREE_TEXT, LECTURE_TO_BUY_TEXT, lectureStatusLine } from './chapterValues';
-import { courseChaptersHeading, coursePriceLine, ownedIdsOf } from './courseValues';
+import { coursePriceLine, ownedIdsOf } from './courseValues';
 
 describe('the course page texts', () => {
-  it.each([
-    ['9', 'المواد'],
-    ['1', 'المواد'],
-    ['0', 'المواد'],
-    [' 9 ', 'المواد'],
-    ['10', 'الفصول'],
-    ['13', 'الفصول'],
-    ['12', 'الفصول'],
-    // Not whole numbers: read as a later class.
-    ['null', 'الفصول'],
-    ['', 'الفصول'],
-    ['9.5', 'الفصول'],
-  ])('class id %j heads the chapters %s', (classId, heading) => {
-    expect(courseChaptersHeading(classId)).toBe(heading);
-  });
-
   it.each([
     [150, '150 جنيه '],
     [0, '0 جنيه '],

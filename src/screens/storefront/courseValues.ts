@@ -12,17 +12,6 @@ export function coursePriceLine(cost: number): string {
   return `${String(cost)} جنيه `;
 }
 
-/**
- * Classes up to the ninth call a course's parts subjects, later classes
- * chapters. A class id that is not a whole number (no profile yet, or a
- * malformed one) reads as a later class, like the starting class 13.
- */
-export function courseChaptersHeading(classId: string): string {
-  const text = classId.trim();
-  if (!/^[+-]?\d+$/.test(text)) return 'الفصول';
-  return Number.parseInt(text, 10) <= 9 ? 'المواد' : 'الفصول';
-}
-
 /** The ids of a list of records, as a set; records without an id own nothing. */
 export function ownedIdsOf(records: readonly { readonly id: number | undefined }[]): ReadonlySet<number> {
   const ids = new Set<number>();

@@ -1,6 +1,7 @@
 import { CouponController } from '../../controllers/CouponController';
 import { PurchaseController } from '../../controllers/PurchaseController';
 import { locator, type TypeKey } from '../../platform/locator/Locator';
+import { partsAreSubjects } from '../common/classStage';
 import { TextHolder } from '../common/TextHolder';
 
 /** The code fields of the purchase pages, one per kind of page; nothing clears them. */
@@ -58,13 +59,7 @@ export function resetPurchaseValues(): void {
   }
 }
 
-/**
- * The chapter page's heading: up to the ninth class a course's parts are
- * subjects, later they are chapters. A class id that is not a whole number
- * reads as a later class, like the starting class 13.
- */
+/** The chapter page's heading, naming the part as the student's class calls it. */
 export function buyChapterHeading(classId: string): string {
-  const text = classId.trim();
-  const below10 = /^[+-]?\d+$/.test(text) && Number.parseInt(text, 10) < 10;
-  return below10 ? 'شراء المادة عن طريق' : 'شراء الفصل عن طريق';
+  return partsAreSubjects(classId) ? 'شراء المادة عن طريق' : 'شراء الفصل عن طريق';
 }

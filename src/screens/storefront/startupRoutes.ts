@@ -1,13 +1,14 @@
 import { replaceAll } from '../common/navigation';
-import { SignInScreen } from '../account/SignInScreen';
-import { MainTabsScreen } from './MainTabsScreen';
+import { preloadScreensWhenIdle, screens } from '../screenTable';
 
 /** Shows sign-in alone. */
 export function goToSignIn(): void {
-  replaceAll(SignInScreen, {});
+  replaceAll(screens.SignInScreen, {});
+  preloadScreensWhenIdle();
 }
 
 /** Shows the main tabs shell alone. */
 export function goToMainTabs(): void {
-  replaceAll(MainTabsScreen, {});
+  replaceAll(screens.MainTabsScreen, {});
+  preloadScreensWhenIdle();
 }

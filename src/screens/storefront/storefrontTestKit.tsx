@@ -13,6 +13,7 @@ import { locator } from '../../platform/locator/Locator';
 import { appNavigator, screenOf } from '../../platform/navigation/Navigator';
 import { NavigatorHost } from '../../platform/navigation/NavigatorHost';
 import { PreferencesStore } from '../../platform/preferences/PreferencesStore';
+import { loadAllScreens } from '../screenTable';
 import { MemoryPreferences } from '../../testing/memoryPreferences';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -103,6 +104,8 @@ export interface MountedApp {
 
 /** Draws the app's navigator, starting from an empty screen. */
 export async function mountApp(): Promise<MountedApp> {
+  // As in the app once its first screen is idle: every screen opens at once.
+  await loadAllScreens();
   appNavigator.replaceAll(screenOf(Blank, {}));
   const container = document.createElement('div');
   document.body.appendChild(container);

@@ -9,12 +9,11 @@ import { locator } from '../../platform/locator/Locator';
 import { appNavigator } from '../../platform/navigation/Navigator';
 import { useController } from '../../platform/state/hooks';
 import { AppDialog } from '../common/AppDialog';
+import { ImageErrorGlyph } from '../common/CachedImage';
 import { Icon } from '../common/Icon';
 import { push } from '../common/navigation';
 import { VirtualList } from '../common/VirtualList';
-import { ExamInstructionsScreen } from '../learning/ExamInstructionsScreen';
-import { BuyExamScreen } from './BuyExamScreen';
-import { CourseScreen } from './CourseScreen';
+import { screens } from '../screenTable';
 import { courseScreenProps, coursePictureUrl, examInstructionsProps, isOwned, isSameExam, ownedIds } from './teacherLinks';
 
 const PRICE_BOX = argb(0xff343434);
@@ -49,7 +48,7 @@ function CoursePicture({ url }: { url: string }) {
   return (
     <span className="teacher-course-picture" style={{ background: backgroundColor }}>
       {failedUrl === url ? (
-        <Icon name="error" label="error" color="#B3261E" />
+        <ImageErrorGlyph />
       ) : (
         <img src={url} alt="" onError={() => setFailedUrl(url)} />
       )}
@@ -86,7 +85,7 @@ export function TeacherCoursesTab({ teacherName }: { teacherName: string }) {
   const openCourse = (index: number): void => {
     const course = courses.teacherCourses[index];
     if (!course) return;
-    push(CourseScreen, courseScreenProps(course, teacherName, isOwned(course.id, owned)));
+    push(screens.CourseScreen, courseScreenProps(course, teacherName, isOwned(course.id, owned)));
   };
 
   return (
@@ -150,7 +149,7 @@ export function TeacherExamsTab() {
     const exam = exams.teacherMonthExams[index];
     if (!exam) return;
     if (!isOwned(exam.id, owned)) {
-      push(BuyExamScreen, { name: exam.title, cost: exam.cost, examId: exam.id });
+      push(screens.BuyExamScreen, { name: exam.title, cost: exam.cost, examId: exam.id });
       return;
     }
     const held = myMonthExams.find((studentExam) => isSameExam(studentExam, exam));
@@ -158,7 +157,7 @@ export function TeacherExamsTab() {
       showAlreadyTaken();
       return;
     }
-    push(ExamInstructionsScreen, examInstructionsProps(exam));
+    push(screens.ExamInstructionsScreen, examInstructionsProps(exam));
   };
 
   return (
