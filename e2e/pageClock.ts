@@ -1,0 +1,137 @@
+import type { Page } from '@playwright/test';
+
+/**
+ * Notes taken inside the page, each stamped with `performance.now()` where it
+ * happens, so that a journey judges a wait by the page's own instants rather
+ * than by when a poll from the test happens to look.
+ */
+export interface PageNotes {
+  /** API requests: when `fetch` was called, and when the answer's headers came (before the app reads it). */
+  readonly requests: { path: string; sentAt: number; answeredAt?: number }[];
+  /** Screens entering and leaving the stack, by type. */
+  readonly screens: { at: number; name: string; change: 'added' | 'removed' }[];
+  /** Each snackbar's phases as drawn: "entering", "shown", "leaving", then "gone". */
+  readonly snackbars: { at: number; id: number; phase: string; text: string }[];
+  /**
+   * The picture's and the sound's own events ("src" when a source is set or
+   * removed), with the element's state, and the other element's position,
+   * read in the listener.
+   */
+  readonly media: {
+    at: number;
+    element: 'video' | 'audio';
+    type: string;
+    src: string;
+    time: number;
+    rate: number;
+    paused: boolean;
+    other?: { time: number; paused: boolean };
+  }[];
+}
+
+/** Starts the notes from the page's first script on; call before the app opens. */
+export async function notePageEvents(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const notes: PageNotes = { requests: [], screens: [], snackbars: [], media: [] };
+    (window as { pageNotes?: PageNotes }).pageNotes = notes;
+    const now = () => performance.now();
+
+    const fetch = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      const url = new URL(input instanceof Request ? input.url : String(input), location.href);
+      const note: PageNotes['requests'][number] = { path: url.pathname, sentAt: now() };
+      if (url.pathname.startsWith('/api/')) notes.requests.push(note);
+      const answer = fetch(input, init);
+      void answer.then(
+        () => (note.answeredAt = now()),
+        () => {},
+      );
+      return answer;
+    };
+
+    const fileName = (src: string) => src.slice(src.lastIndexOf('/') + 1);
+    const noteMedia = (element: HTMLMediaElement, type: string) => {
+      const isVideo = element instanceof HTMLVideoElement;
+      const other = document.querySelector<HTMLMediaElement>(isVideo ? 'audio' : 'video');
+      notes.media.push({
+        at: now(),
+        element: isVideo ? 'video' : 'audio',
+        type,
+        src: fileName(element.getAttribute('src') ?? ''),
+        time: element.currentTime,
+        rate: element.playbackRate,
+        paused: element.paused,
+        ...(other ? { other: { time: other.currentTime, paused: other.paused } } : {}),
+      });
+    };
+    for (const type of ['loadstart', 'loadedmetadata', 'playing', 'pause', 'seeking', 'seeked', 'ratechange', 'timeupdate', 'waiting', 'ended']) {
+      document.addEventListener(
+        type,
+        (event) => {
+          if (event.target instanceof HTMLMediaElement) noteMedia(event.target, type);
+        },
+        true,
+      );
+    }
+
+    const snackbarIds = new WeakMap<Element, number>();
+    const noteSnackbar = (element: Element, phase: string) => {
+      let id = snackbarIds.get(element);
+      if (id === undefined) snackbarIds.set(element, (id = notes.snackbars.length + 1));
+      notes.snackbars.push({ at: now(), id, phase, text: element.textContent ?? '' });
+    };
+    const snackbarPhase = (element: Element) => /nav-snackbar-(\w+)/.exec(element.className)?.[1] ?? '';
+    new MutationObserver((records) => {
+      const at = now();
+      for (const record of records) {
+        const target = record.target as Element;
+        if (record.type === 'attributes') {
+          if (record.attributeName === 'src' && target instanceof HTMLMediaElement) noteMedia(target, 'src');
+          else if (record.attributeName === 'class' && target.classList.contains('nav-snackbar')) noteSnackbar(target, snackbarPhase(target));
+          continue;
+        }
+        for (const [nodes, change] of [
+          [record.addedNodes, 'added'],
+          [record.removedNodes, 'removed'],
+        ] as const) {
+          for (const node of nodes) {
+            if (!(node instanceof Element)) continue;
+            if (node.classList.contains('nav-screen')) notes.screens.push({ at, name: node.getAttribute('data-screen') ?? '', change });
+            for (const bar of [node, ...node.querySelectorAll('.nav-snackbar')].filter((n) => n.classList.contains('nav-snackbar'))) {
+              noteSnackbar(bar, change === 'added' ? snackbarPhase(bar) : 'gone');
+            }
+          }
+        }
+      }
+    }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['src', 'class'] });
+  });
+}
+
+export function pageNotes(page: Page): Promise<PageNotes> {
+  return page.evaluate(() => (window as { pageNotes?: PageNotes }).pageNotes ?? { requests: [], screens: [], snackbars: [], media: [] });
+}
+
+/** When a screen of this type was first drawn. */
+export function shownAt(notes: PageNotes, name: string): number {
+  const entry = notes.screens.find((s) => s.name === name && s.change === 'added');
+  if (!entry) throw new Error(`${name} was never shown`);
+  return entry.at;
+}
+
+/** The phases of each snackbar, in order, with how long each lasted as drawn. */
+export function snackbarLives(notes: PageNotes): { text: string; phases: Record<string, number> }[] {
+  const lives = new Map<number, { text: string; at: Record<string, number> }>();
+  for (const note of notes.snackbars) {
+    const life = lives.get(note.id) ?? { text: note.text, at: {} };
+    life.at[note.phase] ??= note.at;
+    lives.set(note.id, life);
+  }
+  return [...lives.values()].map(({ text, at }) => ({
+    text,
+    phases: {
+      entering: (at.shown ?? Number.NaN) - at.entering!,
+      shown: (at.leaving ?? Number.NaN) - (at.shown ?? Number.NaN),
+      leaving: (at.gone ?? Number.NaN) - (at.leaving ?? Number.NaN),
+    },
+  }));
+}
