@@ -8,6 +8,8 @@ import type { Page } from '@playwright/test';
 export interface PageNotes {
   /** API requests: when `fetch` was called, and when the answer's headers came (before the app reads it). */
   readonly requests: { path: string; sentAt: number; answeredAt?: number }[];
+  /** Taps (clicks), by the tapped control's label or text. */
+  readonly taps: { at: number; label: string }[];
   /** Screens entering and leaving the stack, by type. */
   readonly screens: { at: number; name: string; change: 'added' | 'removed' }[];
   /** Each snackbar's phases as drawn: "entering", "shown", "leaving", then "gone". */
@@ -32,7 +34,7 @@ export interface PageNotes {
 /** Starts the notes from the page's first script on; call before the app opens. */
 export async function notePageEvents(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const notes: PageNotes = { requests: [], screens: [], snackbars: [], media: [] };
+    const notes: PageNotes = { requests: [], taps: [], screens: [], snackbars: [], media: [] };
     (window as { pageNotes?: PageNotes }).pageNotes = notes;
     const now = () => performance.now();
 
@@ -48,6 +50,15 @@ export async function notePageEvents(page: Page): Promise<void> {
       );
       return answer;
     };
+
+    document.addEventListener(
+      'click',
+      (event) => {
+        const control = (event.target as Element).closest('button, [role="tab"], [role="option"], a') ?? (event.target as Element);
+        notes.taps.push({ at: now(), label: control.getAttribute('aria-label') ?? control.textContent?.trim() ?? '' });
+      },
+      true,
+    );
 
     const fileName = (src: string) => src.slice(src.lastIndexOf('/') + 1);
     const noteMedia = (element: HTMLMediaElement, type: string) => {
@@ -74,6 +85,26 @@ export async function notePageEvents(page: Page): Promise<void> {
       );
     }
 
+    // A screen is noted as it goes into the document, before the effects of its first drawing
+    // run (and start its timers); an observer would only hear of it after them.
+    const noteInsertedScreen = (node: Node) => {
+      if (!(node instanceof Element) || !node.isConnected) return;
+      for (const screen of [node, ...node.querySelectorAll('.nav-screen')].filter((n) => n.classList.contains('nav-screen'))) {
+        notes.screens.push({ at: now(), name: screen.getAttribute('data-screen') ?? '', change: 'added' });
+      }
+    };
+    const { appendChild, insertBefore } = Node.prototype;
+    Node.prototype.appendChild = function <T extends Node>(this: Node, node: T): T {
+      appendChild.call(this, node);
+      noteInsertedScreen(node);
+      return node;
+    };
+    Node.prototype.insertBefore = function <T extends Node>(this: Node, node: T, child: Node | null): T {
+      insertBefore.call(this, node, child);
+      noteInsertedScreen(node);
+      return node;
+    };
+
     const snackbarIds = new WeakMap<Element, number>();
     const noteSnackbar = (element: Element, phase: string) => {
       let id = snackbarIds.get(element);
@@ -96,7 +127,7 @@ export async function notePageEvents(page: Page): Promise<void> {
         ] as const) {
           for (const node of nodes) {
             if (!(node instanceof Element)) continue;
-            if (node.classList.contains('nav-screen')) notes.screens.push({ at, name: node.getAttribute('data-screen') ?? '', change });
+            if (change === 'removed' && node.classList.contains('nav-screen')) notes.screens.push({ at, name: node.getAttribute('data-screen') ?? '', change });
             for (const bar of [node, ...node.querySelectorAll('.nav-snackbar')].filter((n) => n.classList.contains('nav-snackbar'))) {
               noteSnackbar(bar, change === 'added' ? snackbarPhase(bar) : 'gone');
             }
@@ -108,7 +139,7 @@ export async function notePageEvents(page: Page): Promise<void> {
 }
 
 export function pageNotes(page: Page): Promise<PageNotes> {
-  return page.evaluate(() => (window as { pageNotes?: PageNotes }).pageNotes ?? { requests: [], screens: [], snackbars: [], media: [] });
+  return page.evaluate(() => (window as { pageNotes?: PageNotes }).pageNotes ?? { requests: [], taps: [], screens: [], snackbars: [], media: [] });
 }
 
 /** When a screen of this type was first drawn. */
