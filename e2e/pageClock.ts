@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 /**
  * Notes taken inside the page, each stamped with `performance.now()` where it
@@ -165,4 +165,29 @@ export function snackbarLives(notes: PageNotes): { text: string; phases: Record<
       leaving: (at.gone ?? Number.NaN) - (at.leaving ?? Number.NaN),
     },
   }));
+}
+
+/**
+ * A drawn phase change lags the snackbar's own timer by a frame or a few;
+ * two drawn instants are compared with this much leeway.
+ */
+const DRAWING_LEEWAY_MS = 100;
+
+/**
+ * Judges the last snackbar showing `text`, once it has gone: it slid in and
+ * out over a second each and stayed `durationMs` between, told apart from a
+ * rule one second longer.
+ */
+export function expectSnackbarTimes(notes: PageNotes, text: string, durationMs: number): void {
+  const life = snackbarLives(notes).findLast((l) => l.text.includes(text));
+  if (!life) throw new Error(`no snackbar showed "${text}"`);
+  const { entering, shown, leaving } = life.phases;
+  for (const [phase, lasted, rule] of [
+    ['sliding in', entering, 1000],
+    ['shown', shown, durationMs],
+    ['sliding out', leaving, 1000],
+  ] as const) {
+    expect(lasted, `${text}: ${phase}`).toBeGreaterThanOrEqual(rule - DRAWING_LEEWAY_MS);
+    expect(lasted, `${text}: ${phase}`).toBeLessThan(rule + 1000);
+  }
 }
