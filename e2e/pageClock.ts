@@ -174,16 +174,17 @@ export function snackbarLives(notes: PageNotes): { text: string; phases: Record<
 const DRAWING_LEEWAY_MS = 100;
 
 /**
- * Judges the last snackbar showing `text`, once it has gone: it slid in and
- * out over a second each and stayed `durationMs` between, told apart from a
- * rule one second longer.
+ * Judges the last snackbar showing `text`, once it has gone: it stayed
+ * `durationMs` after sliding in, and slid out over a second, each told apart
+ * from a rule one second longer. Its first drawing can come late, with the
+ * screen it shows over, so the slide in is judged from above only.
  */
 export function expectSnackbarTimes(notes: PageNotes, text: string, durationMs: number): void {
   const life = snackbarLives(notes).findLast((l) => l.text.includes(text));
   if (!life) throw new Error(`no snackbar showed "${text}"`);
   const { entering, shown, leaving } = life.phases;
+  expect(entering, `${text}: sliding in`).toBeLessThan(1000 + 1000);
   for (const [phase, lasted, rule] of [
-    ['sliding in', entering, 1000],
     ['shown', shown, durationMs],
     ['sliding out', leaving, 1000],
   ] as const) {

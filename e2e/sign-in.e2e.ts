@@ -123,7 +123,7 @@ test.describe('the review layout', () => {
 test('back closes the please-wait dialog while the sign-in goes on, and its outcome still follows', async ({ page, backend, openApp }) => {
   await openApp();
   const screen = await toSignIn(page);
-  backend.setFault('/api/login', { kind: 'delay', ms: 1500 });
+  const answer = backend.holdNextAnswer('/api/login');
   await screen.getByLabel('رقم التليفون').fill(DEMO.phone);
   await screen.getByLabel('كلمة السر', { exact: true }).fill(DEMO.password);
   await screen.getByRole('button', { name: 'تسجيل الدخول' }).click();
@@ -131,6 +131,7 @@ test('back closes the please-wait dialog while the sign-in goes on, and its outc
   await page.evaluate(() => history.back());
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(screenNamed(page, 'SignInScreen')).toBeVisible();
+  answer();
   await expect(screenNamed(page, 'MainTabsScreen')).toBeVisible({ timeout: 5000 });
   await expect(snackbar(page)).toContainText('تم التسجيل');
 });

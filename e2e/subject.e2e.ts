@@ -69,13 +69,13 @@ test('the next subject shows the lists left by the last one until its answers co
   await expect(courses()).toContainText('الفيزياء للثانوية العامة');
   await screen.getByRole('button', { name: 'رجوع' }).click();
 
-  backend.setFault('/api/subject-courses', { kind: 'delay', ms: 2500, once: true });
-  backend.setFault('/api/subject-teachers', { kind: 'delay', ms: 2500, once: true });
+  const answers = [backend.holdNextAnswer('/api/subject-courses'), backend.holdNextAnswer('/api/subject-teachers')];
   screen = await openSubject(page, 'الكيمياء');
   await expect(screen.getByRole('heading', { level: 1 })).toHaveText('قسم : الكيمياء');
   await expect(courses()).toContainText('الفيزياء للثانوية العامة');
   await expect(teachers()).toContainText('أحمد سامي');
-  await expect(courses()).toContainText('أساسيات الكيمياء', { timeout: 8000 });
+  for (const answer of answers) answer();
+  await expect(courses()).toContainText('أساسيات الكيمياء');
   await expect(teachers()).toHaveText(/منى عبد الرحمن/);
   await expect(courses()).not.toContainText('الفيزياء للثانوية العامة');
   await screen.getByRole('button', { name: 'رجوع' }).click();
