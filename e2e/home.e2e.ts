@@ -1,5 +1,5 @@
 import { expect, requestsTo, screenNamed, signedInStorage, test } from './fixtures';
-import { notePageEvents, pageNotes, shownAt } from './pageClock';
+import { afterAnswers, notePageEvents, pageNotes, shownAt } from './pageClock';
 
 test.use({ stored: signedInStorage(1) });
 
@@ -33,6 +33,7 @@ test('a signed-in start lands on the home tab with the class\'s subjects, teache
 });
 
 test('coming back to the home tab loads its lists again, and a failed load keeps what the rows showed', async ({ page, backend, openApp }) => {
+  await notePageEvents(page);
   await openApp();
   const tabs = screenNamed(page, 'MainTabsScreen');
   const subjects = tabs.getByRole('list', { name: 'الاقسام' });
@@ -51,7 +52,7 @@ test('coming back to the home tab loads its lists again, and a failed load keeps
   await expect.poll(() => requestsTo(backend, '/api/courses').length, { timeout: 5000 }).toBe(coursesBefore + 1);
 
   await expect(courses).toContainText('الفيزياء للثانوية العامة');
-  await page.waitForTimeout(300);
+  await afterAnswers(page, '/api/class-subjects', subjectsBefore + 1);
   await expect(subjects).toContainText('الفيزياء');
   // The shell's own profile reload ran once, when it opened.
   expect(requestsTo(backend, '/api/customstudent').length).toBe(profilesBefore);

@@ -6,8 +6,11 @@ import { expect, type Page } from '@playwright/test';
  * than by when a poll from the test happens to look.
  */
 export interface PageNotes {
-  /** API requests: when `fetch` was called, and when the answer's headers came (before the app reads it). */
-  readonly requests: { path: string; sentAt: number; answeredAt?: number }[];
+  /**
+   * API requests: when `fetch` was called, when the answer's headers came
+   * (before the app reads it), and when its body had been read.
+   */
+  readonly requests: { path: string; sentAt: number; answeredAt?: number; readAt?: number }[];
   /** Taps (clicks), by the tapped control's label or text. */
   readonly taps: { at: number; label: string }[];
   /** Screens entering and leaving the stack, by type. */
@@ -45,7 +48,16 @@ export async function notePageEvents(page: Page): Promise<void> {
       if (url.pathname.startsWith('/api/')) notes.requests.push(note);
       const answer = fetch(input, init);
       void answer.then(
-        () => (note.answeredAt = now()),
+        (response) => {
+          note.answeredAt = now();
+          void response
+            .clone()
+            .text()
+            .then(
+              () => (note.readAt = now()),
+              () => {},
+            );
+        },
         () => {},
       );
       return answer;
@@ -140,6 +152,14 @@ export async function notePageEvents(page: Page): Promise<void> {
 
 export function pageNotes(page: Page): Promise<PageNotes> {
   return page.evaluate(() => (window as { pageNotes?: PageNotes }).pageNotes ?? { requests: [], taps: [], screens: [], snackbars: [], media: [] });
+}
+
+/** Waits until the page has read `count` answers on the path and has drawn twice since. */
+export async function afterAnswers(page: Page, path: string, count: number): Promise<void> {
+  await expect
+    .poll(async () => (await pageNotes(page)).requests.filter((r) => r.path === path && r.readAt !== undefined).length, { timeout: 15_000 })
+    .toBeGreaterThanOrEqual(count);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 }
 
 /** When a screen of this type was first drawn. */

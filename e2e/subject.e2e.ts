@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, requestsTo, screenNamed, signedInStorage, test } from './fixtures';
+import { afterAnswers, notePageEvents } from './pageClock';
 
 test.use({ stored: signedInStorage(1) });
 
@@ -62,6 +63,7 @@ test('a subject with no courses and no teachers shows its title and the two head
 });
 
 test('the next subject shows the lists left by the last one until its answers come, and keeps them when they fail', async ({ page, backend, openApp }) => {
+  await notePageEvents(page);
   await openApp();
   let screen = await openSubject(page, 'الفيزياء');
   const courses = () => screen.getByRole('list', { name: 'الكورسات' });
@@ -86,7 +88,8 @@ test('the next subject shows the lists left by the last one until its answers co
   await expect(screen.getByRole('heading', { level: 1 })).toHaveText('قسم : اللغة العربية');
   await expect.poll(() => requestsTo(backend, '/api/subject-courses').length).toBe(3);
   await expect.poll(() => requestsTo(backend, '/api/subject-teachers').length).toBe(3);
-  await page.waitForTimeout(300);
+  await afterAnswers(page, '/api/subject-courses', 3);
+  await afterAnswers(page, '/api/subject-teachers', 3);
   await expect(courses()).toContainText('أساسيات الكيمياء');
   await expect(teachers()).toContainText('منى عبد الرحمن');
 });
