@@ -44,8 +44,9 @@ export async function notePageEvents(page: Page): Promise<void> {
     const fetch = window.fetch.bind(window);
     window.fetch = (input, init) => {
       const url = new URL(input instanceof Request ? input.url : String(input), location.href);
+      if (!url.pathname.startsWith('/api/')) return fetch(input, init);
       const note: PageNotes['requests'][number] = { path: url.pathname, sentAt: now() };
-      if (url.pathname.startsWith('/api/')) notes.requests.push(note);
+      notes.requests.push(note);
       const answer = fetch(input, init);
       void answer.then(
         (response) => {
