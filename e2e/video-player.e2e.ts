@@ -49,17 +49,31 @@ type MediaNote = PageNotes['media'][number];
 
 /**
  * Arms the page for a quality change: the player's position when a settings
- * button is tapped (what the dialog captures), and a timer of `waitMs`
- * started in the picture's own listener once the new stream has opened. That
- * listener runs after the player's, and timers of one length fire in the
- * order they were set, so the player's own wait is over when it fires.
+ * button is tapped (what the dialog captures), every seek asked of the
+ * picture, and a timer of `waitMs` started in the picture's own listener once
+ * the new stream has opened. That listener runs after the player's, and
+ * timers of one length fire in the order they were set, so the player's own
+ * wait is over when it fires.
  */
 async function armQualityChange(page: Page, stream: string, waitMs: number): Promise<void> {
   await page.evaluate(
     ([stream, waitMs]) => {
       const video = document.querySelector<HTMLVideoElement>('video.media-player-surface')!;
       const audio = document.querySelector<HTMLAudioElement>('audio.media-player-audio')!;
-      const armed = ((window as { qualityChange?: object }).qualityChange = {} as { captured?: number; waitOver?: { audioSrc: string; time: number } });
+      const armed = ((window as { qualityChange?: object }).qualityChange = { seeks: [] } as {
+        captured?: number;
+        seeks: number[];
+        waitOver?: { audioSrc: string; seeks: number[] };
+      });
+      const position = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'currentTime')!;
+      Object.defineProperty(video, 'currentTime', {
+        configurable: true,
+        get: () => position.get!.call(video),
+        set: (to: number) => {
+          armed.seeks.push(to);
+          position.set!.call(video, to);
+        },
+      });
       const onTap = (event: Event) => {
         if ((event.target as Element).closest('[aria-label="settings"]')) armed.captured = video.currentTime;
       };
@@ -69,7 +83,7 @@ async function armQualityChange(page: Page, stream: string, waitMs: number): Pro
         video.removeEventListener('loadedmetadata', onOpened);
         setTimeout(() => {
           const src = audio.getAttribute('src') ?? '';
-          armed.waitOver = { audioSrc: src.slice(src.lastIndexOf('/') + 1), time: video.currentTime };
+          armed.waitOver = { audioSrc: src.slice(src.lastIndexOf('/') + 1), seeks: [...armed.seeks] };
         }, waitMs);
       };
       video.addEventListener('loadedmetadata', onOpened);
@@ -80,7 +94,8 @@ async function armQualityChange(page: Page, stream: string, waitMs: number): Pro
 
 interface QualityChange {
   readonly captured: number;
-  readonly waitOver: { audioSrc: string; time: number };
+  /** What the sound's source was, and which seeks had been asked, when a timer of the wait's length fired. */
+  readonly waitOver: { audioSrc: string; seeks: number[] };
   /** The sound's source removed, the new stream opened, the sound set again, the picture's seek. */
   readonly soundGone: MediaNote;
   readonly opened: MediaNote;
@@ -123,15 +138,17 @@ async function qualityChange(page: Page, stream: string, from: number): Promise<
  * captured position; from then on the two play in step.
  */
 function expectQualityChange(change: QualityChange, waitMs: number): void {
-  expect(change.opened.time).toBe(0);
-  expect(change.firstPlaying.time).toBeLessThan(0.5);
+  // Near its start, not where the last stream was (the events may reach the page a little into playback).
+  const nearStart = Math.min(0.5, change.captured / 2);
+  expect(change.opened.time).toBeLessThan(nearStart);
+  expect(change.firstPlaying.time).toBeLessThan(nearStart);
   // performance.now() is coarsened to a tenth of a millisecond or so.
   expect(change.soundBack.at - change.opened.at).toBeGreaterThanOrEqual(waitMs - 1);
   expect(change.seek.at - change.opened.at).toBeGreaterThanOrEqual(waitMs - 1);
   expect(change.waitOver.audioSrc).toBe(AUDIO);
+  expect(change.waitOver.seeks).toHaveLength(1);
+  expect(change.waitOver.seeks[0]).toBeCloseTo(change.captured, 2);
   expect(change.seek.time).toBeCloseTo(change.captured, 2);
-  expect(change.waitOver.time).toBeGreaterThanOrEqual(change.captured - 0.01);
-  expect(change.waitOver.time).toBeLessThan(change.captured + 0.3);
   expect(change.inStep.length).toBeGreaterThan(0);
   for (const note of change.inStep) {
     expect(note.other?.paused).toBe(false);
