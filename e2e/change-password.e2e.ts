@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO, expect, requestsTo, screenNamed, signedInStorage, snackbar, test } from './fixtures';
+import { expectSnackbarTimes, notePageEvents, pageNotes } from './pageClock';
 import { expectAnswerQueuedBehind, recordShownStates } from './snackbarTimeline';
 
 test.use({ stored: signedInStorage(1) });
@@ -32,6 +33,7 @@ test('a password shorter than 8 is refused on the screen, and a twelfth characte
 });
 
 test('a new password is sent alone, the screen stays, and sign-in then takes the new one', async ({ page, backend, openApp }) => {
+  await notePageEvents(page);
   await openApp();
   const { screen, first, second } = await openChangePassword(page);
   await expect(first).toHaveAttribute('type', 'password');
@@ -51,7 +53,8 @@ test('a new password is sent alone, the screen stays, and sign-in then takes the
   await expect(first).toHaveValue('98765432');
   await expect(second).toHaveValue('1');
   // One second on screen, between its slides in and out.
-  await expect(snackbar(page)).toHaveCount(0, { timeout: 4000 });
+  await expect(snackbar(page)).toHaveCount(0, { timeout: 10_000 });
+  expectSnackbarTimes(await pageNotes(page), 'تم التغيير', 1000);
 
   // Reopened, both fields start hidden again with the texts of the last visit.
   await screen.getByRole('button', { name: 'إظهار الحروف' }).first().click();

@@ -118,13 +118,14 @@ test.describe('a course code in front of the camera', () => {
     await openApp();
     const course = await openCoursePage(page, 'التفاضل والتكامل');
     await course.getByRole('button', { name: 'اشتراك في الكورس' }).click();
-    backend.setFault('/api/activate-coupon-course', { kind: 'delay', ms: 3000 });
+    const answer = backend.holdNextAnswer('/api/activate-coupon-course');
     await screenNamed(page, 'BuyCourseScreen').getByLabel(QR_FIELD).click();
     await expect.poll(() => requestsTo(backend, '/api/activate-coupon-course').length, { timeout: 15_000 }).toBe(1);
 
     await page.evaluate(() => history.back());
     await expect(screenNamed(page, 'MainTabsScreen')).toBeVisible();
     await expect.poll(() => cameraTracks(page)).toEqual(['ended']);
+    answer();
 
     await expect(snackbar(page)).toContainText('تم تفعيل الكود والاشتراك في الكورس بنجاح', { timeout: 10_000 });
     expect(await screenStack(page)).toEqual(['MainTabsScreen']);

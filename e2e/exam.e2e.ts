@@ -114,11 +114,12 @@ test('a refused start keeps the instructions; a second tap starts the exam as th
   await expect(instructions).toBeVisible();
   await expect(snackbar(page)).toHaveCount(0, { timeout: 8000 });
 
-  backend.setFault('/api/start-exam', { kind: 'delay', ms: 1200, once: true });
+  const answer = backend.holdNextAnswer('/api/start-exam');
   await instructions.getByRole('button', { name: 'الدخول الي الإمتحان' }).click();
   await expect(page.getByRole('dialog', { name: 'برجاء الانتظار' })).toBeVisible();
+  answer();
   const exam = screenNamed(page, 'ExamScreen');
-  await expect(exam).toBeVisible({ timeout: 5000 });
+  await expect(exam).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(snackbar(page)).toContainText('تم بدأ الامتحان');
   expect(await snackbar(page).locator('div > div').first().textContent()).toBe('تم ');

@@ -170,13 +170,14 @@ test.describe('a handout that may be saved', () => {
     const before = bookRequests(backend).length;
     const apiBefore = apiCalls(backend).length;
 
-    backend.setFault(`/books/${HANDOUT_FILE}`, { kind: 'delay', ms: 800, once: true });
+    const answer = backend.holdNextAnswer(`/books/${HANDOUT_FILE}`);
     const opened = page.waitForEvent('popup');
     await viewer.getByRole('button', { name: SAVE }).click();
     const wait = page.getByRole('dialog', { name: SAVE_WAIT });
     await expect(wait).toBeVisible();
     await expect(wait).toHaveText(SAVE_WAIT);
     await expect(wait.getByRole('progressbar')).toBeVisible();
+    answer();
 
     const tab = await opened;
     await expect(wait).toHaveCount(0);
@@ -238,7 +239,7 @@ test.describe('a handout that may be saved', () => {
     await useFakeResolver(page);
     await openApp();
     const viewer = await openHandout(page, HANDOUT);
-    backend.setFault(`/books/${HANDOUT_FILE}`, { kind: 'delay', ms: 1500, once: true });
+    const answer = backend.holdNextAnswer(`/books/${HANDOUT_FILE}`);
     const opened = page.waitForEvent('popup');
     await viewer.getByRole('button', { name: SAVE }).click();
     const wait = page.getByRole('dialog', { name: SAVE_WAIT });
@@ -246,6 +247,7 @@ test.describe('a handout that may be saved', () => {
     await page.mouse.click(5, 880);
     await expect(wait).toHaveCount(0);
     await expect(screenNamed(page, 'HandoutViewerScreen')).toBeVisible();
+    answer();
     expect(await bytesShownIn(await opened)).toEqual([...HANDOUT_BYTES]);
     // Closing the dialog the student already closed closed nothing else.
     await expect(screenNamed(page, 'HandoutViewerScreen')).toBeVisible();

@@ -1,12 +1,13 @@
 import { expect, requestsTo, screenNamed, signedInStorage, test } from './fixtures';
+import { afterAnswers, notePageEvents, pageNotes, shownAt } from './pageClock';
 
 test.use({ stored: signedInStorage(1) });
 
 test('a signed-in start lands on the home tab with the class\'s subjects, teachers and courses', async ({ page, backend, openApp, trouble }) => {
+  await notePageEvents(page);
   await openApp();
   const tabs = screenNamed(page, 'MainTabsScreen');
   await expect(tabs).toBeVisible({ timeout: 15_000 });
-  const shownAt = Date.now();
   const subjects = tabs.getByRole('list', { name: 'الاقسام' });
   const teachers = tabs.getByRole('list', { name: 'المحاضرين' });
   const courses = tabs.getByRole('list', { name: 'الكورسات' });
@@ -15,9 +16,10 @@ test('a signed-in start lands on the home tab with the class\'s subjects, teache
   await expect(courses).toContainText('الفيزياء للثانوية العامة');
 
   // Nothing in the shell's first second; then the profile and exactly the four home lists.
-  await page.waitForTimeout(Math.max(0, shownAt + 2500 - Date.now()));
-  const home = backend.apiRequests().filter((r) => r.receivedAt >= shownAt - 200);
-  expect(Math.min(...home.map((r) => r.receivedAt)) - shownAt).toBeGreaterThanOrEqual(500);
+  const opened = shownAt(await pageNotes(page), 'MainTabsScreen');
+  await expect.poll(() => page.evaluate(() => performance.now())).toBeGreaterThan(opened + 2500);
+  const home = (await pageNotes(page)).requests.filter((r) => r.sentAt > opened);
+  for (const request of home) expect(request.sentAt - opened, request.path).toBeGreaterThanOrEqual(1000);
   expect(home.map((r) => r.path).sort()).toEqual(
     ['/api/class-subjects', '/api/class-teachers', '/api/courses', '/api/customstudent', '/api/student-courses'].sort(),
   );
@@ -31,6 +33,7 @@ test('a signed-in start lands on the home tab with the class\'s subjects, teache
 });
 
 test('coming back to the home tab loads its lists again, and a failed load keeps what the rows showed', async ({ page, backend, openApp }) => {
+  await notePageEvents(page);
   await openApp();
   const tabs = screenNamed(page, 'MainTabsScreen');
   const subjects = tabs.getByRole('list', { name: 'الاقسام' });
@@ -49,7 +52,7 @@ test('coming back to the home tab loads its lists again, and a failed load keeps
   await expect.poll(() => requestsTo(backend, '/api/courses').length, { timeout: 5000 }).toBe(coursesBefore + 1);
 
   await expect(courses).toContainText('الفيزياء للثانوية العامة');
-  await page.waitForTimeout(300);
+  await afterAnswers(page, '/api/class-subjects', subjectsBefore + 1);
   await expect(subjects).toContainText('الفيزياء');
   // The shell's own profile reload ran once, when it opened.
   expect(requestsTo(backend, '/api/customstudent').length).toBe(profilesBefore);

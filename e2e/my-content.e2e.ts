@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { LocalBackend } from '../local-backend/server';
 import { expect, requestsTo, screenNamed, signedInStorage, test } from './fixtures';
+import { notePageEvents, pageNotes } from './pageClock';
 
 const OWN_LISTS = ['/api/student-courses', '/api/student-chapters', '/api/student-lecs'];
 
@@ -13,22 +14,22 @@ function signInSecondStudent(backend: LocalBackend): void {
 async function openMyContent(page: Page) {
   const tabs = screenNamed(page, 'MainTabsScreen');
   await expect(tabs).toBeVisible({ timeout: 15_000 });
-  const tapped = Date.now();
   await tabs.getByRole('tab', { name: 'محتواي' }).click();
   await expect(tabs).toContainText('المحتوي الخاص بك');
-  return { tabs, tapped };
+  return tabs;
 }
 
 test.describe('the demo student', () => {
   test.use({ stored: signedInStorage(1) });
 
   test('sees the owned course and chapters, asked for at once when the tab opens', async ({ page, backend, openApp }) => {
+    await notePageEvents(page);
     await openApp();
     await expect(screenNamed(page, 'MainTabsScreen')).toBeVisible({ timeout: 15_000 });
     // Let the shell's and the home tab's own loads go out first.
     await expect.poll(() => requestsTo(backend, '/api/student-courses').length, { timeout: 5000 }).toBe(1);
     const before = backend.apiRequests().length;
-    const { tabs, tapped } = await openMyContent(page);
+    const tabs = await openMyContent(page);
 
     const courses = tabs.getByRole('list', { name: 'الكورسات' });
     await expect(courses.getByRole('listitem')).toHaveCount(1);
@@ -54,15 +55,18 @@ test.describe('the demo student', () => {
 
     const sent = backend.apiRequests().slice(before);
     expect(sent.map((r) => r.path)).toEqual(OWN_LISTS);
-    for (const request of sent) {
-      expect(request.body).toBe(`{"api_developer":"${backend.apiKey}","student_id":"1"}`);
-      expect(request.receivedAt - tapped).toBeLessThan(800);
-    }
+    for (const request of sent) expect(request.body).toBe(`{"api_developer":"${backend.apiKey}","student_id":"1"}`);
+    // On the page's clock: sent with the tab's first drawing, not after a second's wait as the home tab's are.
+    const notes = await pageNotes(page);
+    const tapped = notes.taps.findLast((t) => t.label.includes('محتواي'))!.at;
+    const asked = notes.requests.filter((r) => r.sentAt > tapped);
+    expect(asked.map((r) => r.path)).toEqual(OWN_LISTS);
+    for (const request of asked) expect(request.sentAt - tapped).toBeLessThan(1000);
   });
 
   test('opens the course as subscribed and a chapter as owned', async ({ page, openApp }) => {
     await openApp();
-    const { tabs } = await openMyContent(page);
+    const tabs = await openMyContent(page);
     await tabs.getByRole('list', { name: 'الكورسات' }).getByRole('button').click();
     const course = screenNamed(page, 'CourseScreen');
     await expect(course).toBeVisible();
@@ -101,7 +105,7 @@ test.describe('a student who owns nothing', () => {
   test('sees the two empty texts and no chapters heading', async ({ page, backend, openApp }) => {
     signInSecondStudent(backend);
     await openApp();
-    const { tabs } = await openMyContent(page);
+    const tabs = await openMyContent(page);
     await expect.poll(() => requestsTo(backend, '/api/student-chapters').length).toBe(1);
     const page$ = tabs.locator('.my-content-page');
     await expect(page$.locator('h1, h2, p')).toHaveText([

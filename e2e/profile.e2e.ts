@@ -90,13 +90,14 @@ test.describe('log-out', () => {
   test('goes to sign-in before the answer, and the outcome shows over it later', async ({ page, backend, openApp }) => {
     await openApp();
     const profile = await openProfile(page);
-    backend.setFault('/api/logout', { kind: 'delay', ms: 1500 });
+    const answer = backend.holdNextAnswer('/api/logout');
     await profile.getByRole('button', { name: 'تسجيل الخروج' }).click();
 
     await expect(screenNamed(page, 'SignInScreen')).toBeVisible();
     await expect(page.locator('.nav-screen')).toHaveCount(1);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(snackbar(page)).toHaveCount(0);
+    answer();
 
     await expect(snackbar(page)).toContainText('تم تسجيل الخروج', { timeout: 5000 });
     expect(await snackbar(page).textContent()).toBe('تم تسجيل الخروج تم تسجيل الخروج بنجاح ');
@@ -152,7 +153,7 @@ test.describe('account deletion', () => {
   test('once confirmed goes to sign-in at once and reports the outcome there', async ({ page, backend, openApp }) => {
     await openApp();
     const profile = await openProfile(page);
-    backend.setFault('/api/delete-account', { kind: 'delay', ms: 1000 });
+    const answer = backend.holdNextAnswer('/api/delete-account');
     await profile.getByRole('button', { name: 'حذف الحساب' }).click();
     await page.getByRole('dialog', { name: 'تحذير' }).getByRole('button', { name: 'تأكيد حذف الحساب' }).click();
 
@@ -160,6 +161,8 @@ test.describe('account deletion', () => {
     await expect(page.locator('.nav-screen')).toHaveCount(1);
     // No please-wait dialog, and the warning has gone with the screens.
     await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(snackbar(page)).toHaveCount(0);
+    answer();
     await expect(snackbar(page)).toContainText('تم تسجيل الخروج', { timeout: 5000 });
     expect(await snackbar(page).textContent()).toBe('تم تسجيل الخروج تم تسجيل الخروج بنجاح ');
     expect(requestsTo(backend, '/api/delete-account').map((r) => r.body)).toEqual([

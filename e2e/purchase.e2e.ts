@@ -69,9 +69,10 @@ test('paying from the wallet buys the course, brings back its page owned, and th
   // Opening the page reloads the profile once.
   await expect.poll(() => requestsTo(backend, '/api/customstudent').length).toBe(profilesBefore + 1);
 
-  backend.setFault('/api/buythiscourse', { kind: 'delay', ms: 700, once: true });
+  const answer = backend.holdNextAnswer('/api/buythiscourse');
   await buy.getByRole('button', { name: BUY }).click();
   await expect(page.getByRole('dialog', { name: 'برجاء الانتظار' })).toBeVisible();
+  answer();
   await expectOutcome(page, 'تم بنجاح', 'تم شراء الكورس بنجاح');
 
   // The course page stands in the purchase page's place, owned: no subscribe button.
@@ -208,7 +209,7 @@ test('a code for a comprehensive exam leads back to the teacher page with the su
 test('an answer that comes after the please-wait dialog was dismissed still leads on', async ({ page, backend, openApp }) => {
   await openApp();
   const buy = await openBuyCourse(page, COURSE_3);
-  backend.setFault('/api/buythiscourse', { kind: 'delay', ms: 1500, once: true });
+  const answer = backend.holdNextAnswer('/api/buythiscourse');
   await buy.getByRole('button', { name: BUY }).click();
   const wait = page.getByRole('dialog', { name: 'برجاء الانتظار' });
   await expect(wait).toBeVisible();
@@ -216,6 +217,7 @@ test('an answer that comes after the please-wait dialog was dismissed still lead
   await page.mouse.click(20, 880);
   await expect(wait).toHaveCount(0);
   await expect(buy).toBeVisible();
+  answer();
   await expectOutcome(page, 'تم بنجاح', 'تم شراء الكورس بنجاح');
   await expect(screenNamed(page, 'CourseScreen')).toBeVisible();
   expect(await screenStack(page)).toEqual(['MainTabsScreen', 'CourseScreen']);

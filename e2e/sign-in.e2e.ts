@@ -1,4 +1,5 @@
 import { apiCalls, DEMO, expect, openedLinks, requestsTo, screenNamed, snackbar, test } from './fixtures';
+import { expectSnackbarTimes, notePageEvents, pageNotes } from './pageClock';
 
 const GOOGLE_MARKER = 'googlereviewmark';
 
@@ -8,6 +9,7 @@ async function toSignIn(page: import('@playwright/test').Page) {
 }
 
 test('a refused sign-in shows why, keeps the form, and stores nothing', async ({ page, backend, openApp }) => {
+  await notePageEvents(page);
   await openApp();
   const screen = await toSignIn(page);
   await screen.getByLabel('رقم التليفون').fill(DEMO.phone);
@@ -17,8 +19,8 @@ test('a refused sign-in shows why, keeps the form, and stores nothing', async ({
   await expect(snackbar(page)).toContainText('فشل تسجيل الدخول');
   await expect(snackbar(page)).toContainText('رقم الهاتف أو كلمة السر غير صحيحة');
   // A failure stays for 3 seconds after sliding in.
-  await page.waitForTimeout(3000);
-  await expect(snackbar(page)).toContainText('فشل تسجيل الدخول');
+  await expect(snackbar(page)).toHaveCount(0, { timeout: 10_000 });
+  expectSnackbarTimes(await pageNotes(page), 'فشل تسجيل الدخول', 3000);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(screen.getByLabel('رقم التليفون')).toHaveValue(DEMO.phone);
   const [login] = requestsTo(backend, '/api/login');
@@ -28,6 +30,7 @@ test('a refused sign-in shows why, keeps the form, and stores nothing', async ({
 });
 
 test('a successful sign-in lands on the main tabs and reloads a second later', async ({ page, backend, openApp }) => {
+  await notePageEvents(page);
   await openApp();
   const screen = await toSignIn(page);
   await screen.getByLabel('رقم التليفون').fill(DEMO.phone);
@@ -39,26 +42,30 @@ test('a successful sign-in lands on the main tabs and reloads a second later', a
   expect(await snackbar(page).locator('div > div').nth(1).textContent()).toBe(' تم تسجيل الدخول بنجاح');
   await expect(screenNamed(page, 'MainTabsScreen')).toBeVisible();
   // It shows for a second, after sliding in and before sliding out.
-  await expect(snackbar(page)).toHaveCount(0, { timeout: 4000 });
+  await expect(snackbar(page)).toHaveCount(0, { timeout: 10_000 });
+  expectSnackbarTimes(await pageNotes(page), 'تم التسجيل', 1000);
   await expect(page.locator('.nav-screen')).toHaveCount(1);
   expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.ApiConstants.currentUserId'))).toBe('1');
 
-  // Sign-in's own reloads and the shell's and home tab's start-up steps, about a second later.
-  await expect.poll(() => requestsTo(backend, '/api/student-courses').length, { timeout: 5000 }).toBeGreaterThanOrEqual(2);
-  const after = backend.apiRequests().slice(before);
-  const login = after.find((r) => r.path === '/api/login')!;
-  const later = after.filter((r) => r.receivedAt > login.receivedAt);
-  expect(later[0]!.receivedAt - login.receivedAt).toBeGreaterThanOrEqual(900);
-  // Sign-in's reload and the shell's own, both for the student just signed in.
-  await page.waitForTimeout(500);
-  const profiles = backend.apiRequests().filter((r) => r.path === '/api/customstudent' && r.receivedAt > login.receivedAt);
-  expect(profiles.map((r) => r.body)).toEqual([
-    `{"api_developer":"${backend.apiKey}","id":"1"}`,
-    `{"api_developer":"${backend.apiKey}","id":"1"}`,
-  ]);
-  for (const path of ['/api/class-subjects', '/api/class-teachers', '/api/courses', '/api/student-courses']) {
-    expect(later.filter((r) => r.path === path).length, path).toBe(2);
-  }
+  // Sign-in's own reloads and the shell's and home tab's start-up steps: two of each, for the student just signed in.
+  const HOME_LISTS = ['/api/class-subjects', '/api/class-teachers', '/api/courses', '/api/student-courses'];
+  const profile = `{"api_developer":"${backend.apiKey}","id":"1"}`;
+  const sentAfterLogin = () => {
+    const after = backend.apiRequests().slice(before);
+    const login = after.findIndex((r) => r.path === '/api/login');
+    return after.slice(login + 1);
+  };
+  await expect
+    .poll(() => {
+      const later = sentAfterLogin();
+      return [later.filter((r) => r.path === '/api/customstudent').map((r) => r.body), ...HOME_LISTS.map((path) => later.filter((r) => r.path === path).length)];
+    })
+    .toEqual([[profile, profile], 2, 2, 2, 2]);
+  // None of them before a second had passed, on the page's clock, since the sign-in's answer came.
+  const notes = await pageNotes(page);
+  const login = notes.requests.find((r) => r.path === '/api/login')!;
+  const reloads = notes.requests.filter((r) => r.sentAt > login.sentAt && r.path !== '/api/login');
+  for (const request of reloads) expect(request.sentAt - login.answeredAt!, request.path).toBeGreaterThanOrEqual(1000);
 });
 
 test('back closes the showing snackbar before anything else', async ({ page, openApp }) => {
@@ -116,7 +123,7 @@ test.describe('the review layout', () => {
 test('back closes the please-wait dialog while the sign-in goes on, and its outcome still follows', async ({ page, backend, openApp }) => {
   await openApp();
   const screen = await toSignIn(page);
-  backend.setFault('/api/login', { kind: 'delay', ms: 1500 });
+  const answer = backend.holdNextAnswer('/api/login');
   await screen.getByLabel('رقم التليفون').fill(DEMO.phone);
   await screen.getByLabel('كلمة السر', { exact: true }).fill(DEMO.password);
   await screen.getByRole('button', { name: 'تسجيل الدخول' }).click();
@@ -124,6 +131,7 @@ test('back closes the please-wait dialog while the sign-in goes on, and its outc
   await page.evaluate(() => history.back());
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(screenNamed(page, 'SignInScreen')).toBeVisible();
+  answer();
   await expect(screenNamed(page, 'MainTabsScreen')).toBeVisible({ timeout: 5000 });
   await expect(snackbar(page)).toContainText('تم التسجيل');
 });

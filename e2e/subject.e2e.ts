@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, requestsTo, screenNamed, signedInStorage, test } from './fixtures';
+import { afterAnswers, notePageEvents } from './pageClock';
 
 test.use({ stored: signedInStorage(1) });
 
@@ -62,6 +63,7 @@ test('a subject with no courses and no teachers shows its title and the two head
 });
 
 test('the next subject shows the lists left by the last one until its answers come, and keeps them when they fail', async ({ page, backend, openApp }) => {
+  await notePageEvents(page);
   await openApp();
   let screen = await openSubject(page, 'الفيزياء');
   const courses = () => screen.getByRole('list', { name: 'الكورسات' });
@@ -69,13 +71,13 @@ test('the next subject shows the lists left by the last one until its answers co
   await expect(courses()).toContainText('الفيزياء للثانوية العامة');
   await screen.getByRole('button', { name: 'رجوع' }).click();
 
-  backend.setFault('/api/subject-courses', { kind: 'delay', ms: 2500, once: true });
-  backend.setFault('/api/subject-teachers', { kind: 'delay', ms: 2500, once: true });
+  const answers = [backend.holdNextAnswer('/api/subject-courses'), backend.holdNextAnswer('/api/subject-teachers')];
   screen = await openSubject(page, 'الكيمياء');
   await expect(screen.getByRole('heading', { level: 1 })).toHaveText('قسم : الكيمياء');
   await expect(courses()).toContainText('الفيزياء للثانوية العامة');
   await expect(teachers()).toContainText('أحمد سامي');
-  await expect(courses()).toContainText('أساسيات الكيمياء', { timeout: 8000 });
+  for (const answer of answers) answer();
+  await expect(courses()).toContainText('أساسيات الكيمياء');
   await expect(teachers()).toHaveText(/منى عبد الرحمن/);
   await expect(courses()).not.toContainText('الفيزياء للثانوية العامة');
   await screen.getByRole('button', { name: 'رجوع' }).click();
@@ -86,7 +88,8 @@ test('the next subject shows the lists left by the last one until its answers co
   await expect(screen.getByRole('heading', { level: 1 })).toHaveText('قسم : اللغة العربية');
   await expect.poll(() => requestsTo(backend, '/api/subject-courses').length).toBe(3);
   await expect.poll(() => requestsTo(backend, '/api/subject-teachers').length).toBe(3);
-  await page.waitForTimeout(300);
+  await afterAnswers(page, '/api/subject-courses', 3);
+  await afterAnswers(page, '/api/subject-teachers', 3);
   await expect(courses()).toContainText('أساسيات الكيمياء');
   await expect(teachers()).toContainText('منى عبد الرحمن');
 });

@@ -122,10 +122,11 @@ test('a second teacher shows the courses left by the first until its own answer 
   await screen.getByRole('button', { name: 'رجوع' }).click();
   await expect(screenNamed(page, 'MainTabsScreen')).toBeVisible();
 
-  backend.setFault('/api/customcourses', { kind: 'delay', ms: 2500, once: true });
+  const answer = backend.holdNextAnswer('/api/customcourses');
   screen = await openTeacher(page, 'د/  منى عبد الرحمن');
   await expect(screen.getByRole('heading', { level: 1 })).toHaveText('منى عبد الرحمن');
   await expect(courses()).toContainText('الفيزياء للثانوية العامة');
-  await expect(courses()).toContainText('أساسيات الكيمياء', { timeout: 8000 });
+  answer();
+  await expect(courses()).toContainText('أساسيات الكيمياء');
   await expect(courses()).not.toContainText('الفيزياء للثانوية العامة');
 });

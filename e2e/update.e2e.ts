@@ -1,16 +1,20 @@
 import { expect, screenNamed, test } from './fixtures';
+import { notePageEvents, pageNotes, shownAt } from './pageClock';
 
 test('a newer Android version brings up the update prompt at once, and its button opens the update link', async ({ page, backend, openApp }) => {
   backend.setAppVersion({ android_version: '128' });
-  const started = Date.now();
+  await notePageEvents(page);
   await openApp();
   const prompt = screenNamed(page, 'UpdateScreen');
   await expect(prompt).toBeVisible();
-  expect(Date.now() - started).toBeLessThan(5000);
+  // At once: not after the splash's 5 seconds from its subject list's answer.
+  const notes = await pageNotes(page);
+  const subjectsCame = notes.requests.filter((r) => r.path === '/api/subjects').at(-1)!.answeredAt!;
+  expect(shownAt(notes, 'UpdateScreen') - subjectsCame).toBeLessThan(5000);
   await expect(prompt).toContainText('برجاء تحديث التطبيق لأحدث إصدار لتجربة أفضل');
   await expect(page.locator('.nav-screen')).toHaveCount(1);
-  // Nothing leads away from it: no sign-in follows after the splash's usual wait.
-  await page.waitForTimeout(6000);
+  // Nothing leads away from it: no sign-in follows after the splash's usual wait (a second more, on the page's clock).
+  await expect.poll(() => page.evaluate(() => performance.now()), { timeout: 15_000 }).toBeGreaterThan(subjectsCame + 6000);
   await expect(page.locator('.nav-screen')).toHaveCount(1);
   await expect(prompt).toBeVisible();
 

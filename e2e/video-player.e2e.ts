@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, requestsTo, screenNamed, signedInStorage, test } from './fixtures';
+import { notePageEvents, pageNotes, type PageNotes } from './pageClock';
 import { embedPages, media, OHM_CHAPTER, openLecturePage, orientationCalls, PHYSICS, RESISTORS, screenStack, systemBack, useYoutubeFakes } from './playerJourney';
 
 test.use({ stored: signedInStorage(1) });
@@ -44,36 +45,115 @@ async function choose(page: Page, menu: string, option: string): Promise<void> {
   await page.getByRole('listbox', { name: menu }).getByRole('option', { name: option, exact: true }).click();
 }
 
-/** Notes when the picture's and the sound's sources change, on the page's clock. */
-async function watchSources(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const changes: { at: number; element: string; src: string | null }[] = [];
-    (window as { sourceChanges?: typeof changes }).sourceChanges = changes;
-    const observer = new MutationObserver((records) => {
-      for (const record of records) {
-        const element = record.target as HTMLElement;
-        changes.push({ at: performance.now(), element: element.tagName.toLowerCase(), src: element.getAttribute('src') });
-      }
-    });
-    for (const element of document.querySelectorAll('video.media-player-surface, audio.media-player-audio')) {
-      observer.observe(element, { attributes: true, attributeFilter: ['src'] });
-    }
-  });
+type MediaNote = PageNotes['media'][number];
+
+/**
+ * Arms the page for a quality change: the player's position when a settings
+ * button is tapped (what the dialog captures), every seek asked of the
+ * picture, and a timer of `waitMs` started in the picture's own listener once
+ * the new stream has opened. That listener runs after the player's, and
+ * timers of one length fire in the order they were set, so the player's own
+ * wait is over when it fires.
+ */
+async function armQualityChange(page: Page, stream: string, waitMs: number): Promise<void> {
+  await page.evaluate(
+    ([stream, waitMs]) => {
+      const video = document.querySelector<HTMLVideoElement>('video.media-player-surface')!;
+      const audio = document.querySelector<HTMLAudioElement>('audio.media-player-audio')!;
+      const armed = ((window as { qualityChange?: object }).qualityChange = { seeks: [] } as {
+        captured?: number;
+        seeks: number[];
+        waitOver?: { audioSrc: string; seeks: number[] };
+      });
+      const position = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'currentTime')!;
+      Object.defineProperty(video, 'currentTime', {
+        configurable: true,
+        get: () => position.get!.call(video),
+        set: (to: number) => {
+          armed.seeks.push(to);
+          position.set!.call(video, to);
+        },
+      });
+      const onTap = (event: Event) => {
+        if ((event.target as Element).closest('[aria-label="settings"]')) armed.captured = video.currentTime;
+      };
+      document.addEventListener('click', onTap, true);
+      const onOpened = () => {
+        if (!video.src.endsWith(stream)) return;
+        video.removeEventListener('loadedmetadata', onOpened);
+        setTimeout(() => {
+          const src = audio.getAttribute('src') ?? '';
+          armed.waitOver = { audioSrc: src.slice(src.lastIndexOf('/') + 1), seeks: [...armed.seeks] };
+        }, waitMs);
+      };
+      video.addEventListener('loadedmetadata', onOpened);
+    },
+    [stream, waitMs] as const,
+  );
 }
 
-const sourceChanges = (page: Page) =>
-  page.evaluate(() => (window as { sourceChanges?: { at: number; element: string; src: string | null }[] }).sourceChanges ?? []);
+interface QualityChange {
+  readonly captured: number;
+  /** What the sound's source was, and which seeks had been asked, when a timer of the wait's length fired. */
+  readonly waitOver: { audioSrc: string; seeks: number[] };
+  /** The sound's source removed, the new stream opened, the sound set again, the picture's seek. */
+  readonly soundGone: MediaNote;
+  readonly opened: MediaNote;
+  readonly firstPlaying: MediaNote;
+  readonly soundBack: MediaNote;
+  readonly seek: MediaNote;
+  /** The picture's position updates, each with the sound's read at the same moment, from the sound's first play after the seek. */
+  readonly inStep: MediaNote[];
+}
 
-/** How long after the new stream was set the sound came back. */
-async function soundReturnMs(page: Page): Promise<number> {
-  await expect.poll(async () => (await sourceChanges(page)).filter((c) => c.element === 'audio' && c.src !== null).length, { timeout: 10_000 }).toBe(1);
-  const changes = await sourceChanges(page);
-  const streamSet = changes.find((c) => c.element === 'video');
-  const soundSet = changes.find((c) => c.element === 'audio' && c.src !== null);
-  if (!streamSet || !soundSet) throw new Error('missing source changes');
-  // The sound left with the old stream.
-  expect(changes.filter((c) => c.element === 'audio')[0]?.src).toBeNull();
-  return soundSet.at - streamSet.at;
+/** The first note after `from` that matches. */
+const after = (notes: MediaNote[], from: MediaNote | undefined, match: (note: MediaNote) => boolean) =>
+  from ? notes.slice(notes.indexOf(from) + 1).find(match) : undefined;
+
+/** Waits for the armed quality change to play on for 1.5 s with its sound, and reads it from the page's notes. */
+async function qualityChange(page: Page, stream: string, from: number): Promise<QualityChange> {
+  const read = async (): Promise<Partial<QualityChange>> => {
+    const armed = await page.evaluate(() => (window as { qualityChange?: Partial<QualityChange> }).qualityChange ?? {});
+    const media = (await pageNotes(page)).media.slice(from);
+    const soundGone = media.find((n) => n.element === 'audio' && n.type === 'src' && n.src === '');
+    const opened = after(media, soundGone, (n) => n.element === 'video' && n.type === 'loadedmetadata' && n.src === stream);
+    const firstPlaying = after(media, opened, (n) => n.element === 'video' && n.type === 'playing');
+    const soundBack = after(media, opened, (n) => n.element === 'audio' && n.type === 'src' && n.src === AUDIO);
+    const seek = after(media, opened, (n) => n.element === 'video' && n.type === 'seeking');
+    const soundPlays = after(media, seek, (n) => n.element === 'audio' && n.type === 'playing');
+    const inStep = soundPlays
+      ? media.filter((n) => n.element === 'video' && n.type === 'timeupdate' && n.at > soundPlays.at && n.at <= soundPlays.at + 1500)
+      : [];
+    const spanned = soundPlays !== undefined && media.some((n) => n.at > soundPlays.at + 1500);
+    return { ...armed, soundGone, opened, firstPlaying, soundBack, seek, ...(spanned ? { inStep } : {}) };
+  };
+  await expect.poll(async () => (await read()).inStep !== undefined, { timeout: 15_000 }).toBe(true);
+  return (await read()) as QualityChange;
+}
+
+/**
+ * Judges a quality change by the page's own instants: the new stream plays
+ * from its start without sound; `waitMs` after it opened, and no later than
+ * a timer of that length, the sound returns and the picture seeks back to the
+ * captured position; from then on the two play in step.
+ */
+function expectQualityChange(change: QualityChange, waitMs: number): void {
+  // Near its start, not where the last stream was (the events may reach the page a little into playback).
+  const nearStart = Math.min(0.5, change.captured / 2);
+  expect(change.opened.time).toBeLessThan(nearStart);
+  expect(change.firstPlaying.time).toBeLessThan(nearStart);
+  // performance.now() is coarsened to a tenth of a millisecond or so.
+  expect(change.soundBack.at - change.opened.at).toBeGreaterThanOrEqual(waitMs - 1);
+  expect(change.seek.at - change.opened.at).toBeGreaterThanOrEqual(waitMs - 1);
+  expect(change.waitOver.audioSrc).toBe(AUDIO);
+  expect(change.waitOver.seeks).toHaveLength(1);
+  expect(change.waitOver.seeks[0]).toBeCloseTo(change.captured, 2);
+  expect(change.seek.time).toBeCloseTo(change.captured, 2);
+  expect(change.inStep.length).toBeGreaterThan(0);
+  for (const note of change.inStep) {
+    expect(note.other?.paused).toBe(false);
+    expect(Math.abs(note.time - note.other!.time)).toBeLessThan(0.3);
+  }
 }
 
 const menuTitles = (page: Page) => page.getByRole('dialog', { name: SETTINGS }).locator('.player-dropdown-hint');
@@ -103,6 +183,7 @@ test.describe('the in-app player', () => {
 
   test('the sound follows the picture through pause, seeking and a new speed', async ({ page, openApp }) => {
     await useYoutubeFakes(page);
+    await notePageEvents(page);
     await openApp();
     const player = await openPlayer(page);
 
@@ -144,24 +225,39 @@ test.describe('the in-app player', () => {
     const paused = await media(page);
     expect([paused.video.rate, paused.audio.rate]).toEqual([0.5, 0.5]);
 
+    const from = (await pageNotes(page)).media.length;
     await tapControl(player, 'play');
-    await page.waitForTimeout(1200);
-    const playing = await media(page);
-    expect(playing.audio.paused).toBe(false);
-    // Half speed: about 0.6 s of video in 1.2 s.
-    expect(playing.video.time - paused.video.time).toBeGreaterThan(0.35);
-    expect(playing.video.time - paused.video.time).toBeLessThan(0.95);
-    expect(Math.abs(playing.video.time - playing.audio.time)).toBeLessThan(0.3);
+    // A second of the page's own clock from when the picture started moving.
+    const played = async () => {
+      const notes = (await pageNotes(page)).media.slice(from);
+      const start = notes.find((n) => n.element === 'video' && n.type === 'playing');
+      return start ? notes.filter((n) => n.element === 'video' && n.type === 'timeupdate' && n.at > start.at + 100) : [];
+    };
+    await expect.poll(async () => {
+      const updates = await played();
+      return updates.length > 1 ? updates.at(-1)!.at - updates[0]!.at : 0;
+    }).toBeGreaterThan(1000);
+    const updates = await played();
+    const [first, last] = [updates[0]!, updates.at(-1)!];
+    // Half speed: half a second of video in each second.
+    const speed = (last.time - first.time) / ((last.at - first.at) / 1000);
+    expect(speed).toBeGreaterThan(0.4);
+    expect(speed).toBeLessThan(0.6);
+    for (const note of updates) {
+      expect(note.other?.paused).toBe(false);
+      expect(Math.abs(note.time - note.other!.time)).toBeLessThan(0.3);
+    }
   });
 
   test('a new quality plays from its start, and 3 seconds after it opened the sound returns where the dialog opened', async ({ page, openApp, trouble }) => {
     await useYoutubeFakes(page);
+    await notePageEvents(page);
     await openApp();
     const player = await openPlayer(page);
     await tapControl(player, 'pause');
     await expect.poll(async () => (await media(page)).video.paused).toBe(true);
-    const captured = (await media(page)).video.time;
-    await watchSources(page);
+    await armQualityChange(page, STREAM_360, 3000);
+    const from = (await pageNotes(page)).media.length;
 
     await tapControl(player, 'settings');
     await expect(page.getByRole('dialog', { name: SETTINGS })).toBeVisible();
@@ -169,18 +265,7 @@ test.describe('the in-app player', () => {
     await expect(page.getByRole('listbox', { name: 'جودة الفيديو' }).getByRole('option')).toHaveText(['360p', '720p', '720p']);
     await page.getByRole('option', { name: '360p' }).click();
 
-    await expect.poll(async () => (await media(page)).video.src).toBe(STREAM_360);
-    const switched = await media(page);
-    expect(switched.audio.src).toBe('');
-    await expect.poll(async () => (await media(page)).video.paused).toBe(false);
-
-    const waited = await soundReturnMs(page);
-    expect(waited).toBeGreaterThanOrEqual(3000);
-    expect(waited).toBeLessThan(4000);
-    await expect.poll(async () => {
-      const { video, audio } = await media(page);
-      return audio.src === AUDIO && Math.abs(video.time - audio.time) < 0.3 && video.time >= captured - 0.05 && video.time < captured + 0.8;
-    }).toBe(true);
+    expectQualityChange(await qualityChange(page, STREAM_360, from), 3000);
     // The dialog stays open, its menus showing their titles.
     await expect(menuTitles(page)).toHaveText(['سرعة التشغيل', 'جودة الفيديو']);
     expect(trouble.consoleErrors).toEqual([]);
@@ -188,6 +273,7 @@ test.describe('the in-app player', () => {
 
   test('full screen takes the whole page sideways; its settings wait 2 seconds; back leaves full screen first, then the page', async ({ page, openApp }) => {
     await useYoutubeFakes(page);
+    await notePageEvents(page);
     await openApp();
     const player = await openPlayer(page);
     const view = player.locator('.video-view');
@@ -200,7 +286,8 @@ test.describe('the in-app player', () => {
     // Full screen starts with its controls hidden.
     await expect(player.locator('.vv-controls')).not.toHaveAttribute('data-visible', 'true');
 
-    await watchSources(page);
+    await armQualityChange(page, STREAM_360, 2000);
+    const from = (await pageNotes(page)).media.length;
     await tapControl(player, 'settings');
     const dialog = page.getByRole('dialog', { name: SETTINGS });
     await expect(dialog).toBeVisible();
@@ -212,9 +299,7 @@ test.describe('the in-app player', () => {
       }),
     ).toBe(true);
     await choose(page, 'جودة الفيديو', '360p');
-    const waited = await soundReturnMs(page);
-    expect(waited).toBeGreaterThanOrEqual(2000);
-    expect(waited).toBeLessThan(2900);
+    expectQualityChange(await qualityChange(page, STREAM_360, from), 2000);
 
     await systemBack(page);
     await expect(dialog).toHaveCount(0);

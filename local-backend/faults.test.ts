@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { FaultSpec } from './faults';
 import { type Answer, get, keyed, post, sharedBackend } from './testing';
 
@@ -79,6 +79,20 @@ describe('faults on request', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
     expect(answer.status).toBe(200);
     expect(Array.isArray(answer.json)).toBe(true);
+  });
+
+  it('holds the next answer until the test lets it go, and only that one', async () => {
+    const release = backend().holdNextAnswer('/api/subjects');
+    let answered = false;
+    const held = subjects().then((answer) => {
+      answered = true;
+      return answer;
+    });
+    await vi.waitFor(() => expect(backend().apiRequests()).toHaveLength(1));
+    expect((await subjects()).status).toBe(200);
+    expect(answered).toBe(false);
+    release();
+    expect((await held).status).toBe(200);
   });
 
   it('delays a fault before it takes effect', async () => {

@@ -5,6 +5,8 @@ import type { JsonValue } from './http';
 export type Fault =
   /** Answer as usual, after a pause. */
   | { kind: 'delay'; ms: number }
+  /** Answer as usual once `until` has settled: the test decides when (in process only). */
+  | { kind: 'hold'; until: Promise<unknown> }
   /** A server error page instead of JSON. */
   | { kind: 'html500'; html?: string }
   /** Status 200 with a body that is not JSON, declared as JSON or as HTML. */
@@ -75,6 +77,9 @@ export async function applyFault(request: FastifyRequest, reply: FastifyReply, f
   switch (fault.kind) {
     case 'delay':
       await pause(fault.ms);
+      return false;
+    case 'hold':
+      await fault.until.catch(() => {});
       return false;
     case 'html500':
       reply.code(500).type('text/html; charset=utf-8').send(fault.html ?? DEFAULT_HTML);

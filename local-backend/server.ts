@@ -52,6 +52,8 @@ export interface LocalBackend {
   /** Data back to the seed, requests and faults cleared. */
   reset(): void;
   setFault(path: string, fault: FaultSpec): void;
+  /** Holds the next answer on this path until the returned function is called (or the back end closes). */
+  holdNextAnswer(path: string): () => void;
   clearFaults(): void;
   setAppVersion(version: Partial<Omit<SeedAppVersion, 'id' | 'created_at'>>): void;
   /** The notes of the first and second subject: the app's Apple and Google review markers. */
@@ -163,6 +165,14 @@ export async function startLocalBackend(options: BackendOptions = {}): Promise<L
   };
   const setFault = (path: string, fault: FaultSpec) => faults.set(path, fault);
   const clearFaults = () => faults.clear();
+  const held = new Set<() => void>();
+  const holdNextAnswer = (path: string) => {
+    let release = () => {};
+    const until = new Promise<void>((resolve) => (release = resolve));
+    held.add(release);
+    setFault(path, { kind: 'hold', until, once: true });
+    return release;
+  };
 
   if (options.controlApi !== false) {
     registerControlRoutes(app, {
@@ -197,6 +207,7 @@ export async function startLocalBackend(options: BackendOptions = {}): Promise<L
     state,
     reset,
     setFault,
+    holdNextAnswer,
     clearFaults,
     setAppVersion: (version) => {
       state.setAppVersion(version);
@@ -204,6 +215,9 @@ export async function startLocalBackend(options: BackendOptions = {}): Promise<L
     setSubjectNotes: (first, second) => state.setSubjectNotes(first, second),
     setBalance: (studentId, bucket) => state.setBalance(studentId, bucket),
     growList: (list, count) => growLongList(state.data, list, count),
-    close: () => app.close(),
+    close: () => {
+      for (const release of held) release();
+      return app.close();
+    },
   };
 }

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiConstants } from '../data/api/ApiConstants';
 import { RegisterRequest } from '../data/models';
 import { locator } from '../platform/locator/Locator';
@@ -129,15 +129,14 @@ describe.each(actions)('the $name action', (c) => {
 });
 
 describe('stored settings written by actions', () => {
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
   it('stores the id of a signed-in student, and reads it afresh', async () => {
     server.on('/api/login', json({ student: { id: 91, phone: '0100' }, token: 't' }));
     const result = await auth().login('0100', 'pw', 'dev');
     expect(result).toMatchObject({ success: true, message: '{student: {id: 91, phone: 0100}, token: t}' });
     expect(auth().currentUserId).toBe('91');
-    await settle();
-    expect(core.backend.saved.get(ApiConstants.currentUserId)).toBe('91');
+    // The store's write is not awaited; it lands a moment later.
+    await vi.waitFor(() => expect(core.backend.saved.get(ApiConstants.currentUserId)).toBe('91'));
   });
 
   it.each([
@@ -165,8 +164,7 @@ describe('stored settings written by actions', () => {
     expect(controller.storedAndroidVersion).toBe('none');
     expect((await controller.checkAppVersion()).success).toBe(true);
     expect(controller.storedAndroidVersion).toBe(stored);
-    await settle();
-    expect(core.backend.saved.get(ApiConstants.saveAppVersionAndroid)).toBe(stored);
+    await vi.waitFor(() => expect(core.backend.saved.get(ApiConstants.saveAppVersionAndroid)).toBe(stored));
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiConstants } from '../data/api/ApiConstants';
 import { locator } from '../platform/locator/Locator';
 import { startCore } from '../testing/coreHarness';
@@ -139,9 +139,10 @@ describe('the review markers', () => {
     const controller = locator.find(SubjectController);
     await controller.loadSubjects();
     expect([controller.storedAppleReviewMarker, controller.storedGoogleReviewMarker]).toEqual([apple, google]);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(backend.saved.get(ApiConstants.Apilerevisionpassword)).toBe(apple);
-    expect(backend.saved.get(ApiConstants.Googlerevisionpassword)).toBe(google);
+    await vi.waitFor(() => {
+      expect(backend.saved.get(ApiConstants.Apilerevisionpassword)).toBe(apple);
+      expect(backend.saved.get(ApiConstants.Googlerevisionpassword)).toBe(google);
+    });
   });
 
   it('reads "none" when nothing is stored', async () => {

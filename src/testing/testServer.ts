@@ -8,6 +8,8 @@ export interface ReceivedRequest {
   /** The body exactly as its bytes arrived, decoded as UTF-8. */
   readonly body: string;
   readonly bodyBytes: number;
+  /** `performance.now()` when the whole request had arrived. */
+  readonly receivedAt: number;
 }
 
 export type Handler = (request: ReceivedRequest, response: ServerResponse) => void;
@@ -47,6 +49,7 @@ export async function startTestServer(): Promise<TestServer> {
         headers: req.headers,
         body: bytes.toString('utf8'),
         bodyBytes: bytes.length,
+        receivedAt: performance.now(),
       };
       requests.push(received);
       const handler = handlers.get(path) ?? reply(404, '"not found"');

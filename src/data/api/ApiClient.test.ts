@@ -126,12 +126,16 @@ describe('transport failures come back as values', () => {
   };
 
   it('times out', async () => {
+    let answered = false;
     server.on('/slow', (_request, response) => {
-      setTimeout(() => response.end('"late"'), 2000);
+      setTimeout(() => {
+        answered = true;
+        response.end('"late"');
+      }, 2000);
     });
-    const started = Date.now();
     expectNoAnswer(await client.postData('/slow', {}));
-    expect(Date.now() - started).toBeLessThan(1900);
+    // It gave up before the answer came.
+    expect(answered).toBe(false);
   });
 
   it('gives every request 28 seconds unless told otherwise', async () => {

@@ -71,7 +71,11 @@ describe('the support contacts on sign-in', () => {
 
 describe('signing in', () => {
   it('sends the typed texts with the device id, then moves to the main tabs and reloads a second later', async () => {
-    server.on('/api/login', json({ student: { id: 57 } }));
+    let answeredAt = Number.NaN;
+    server.on('/api/login', (request, response) => {
+      answeredAt = performance.now();
+      json({ student: { id: 57 } })(request, response);
+    });
     const screen = await open();
     await type(field(screen, 'رقم التليفون'), '01012345678');
     await type(field(screen, 'كلمة السر'), 'سر 1');
@@ -88,9 +92,8 @@ describe('signing in', () => {
       { title: 'تم التسجيل', message: ' تم تسجيل الدخول بنجاح', color: expectColor(foregroundColor), background: '#055C96', durationMs: 1000 },
     ]);
 
-    await pause(700);
-    expect(paths()).toEqual(['/api/login']);
     await waitFor(() => server.requests.length === 6);
+    for (const reload of server.requests.slice(1)) expect(reload.receivedAt - answeredAt, reload.path).toBeGreaterThanOrEqual(1000);
     expect(paths()).toEqual(['/api/login', '/api/customstudent', '/api/class-subjects', '/api/class-teachers', '/api/courses', '/api/student-courses']);
     expect(server.requests[1]?.body).toBe(`{"api_developer":"${TEST_API_KEY}","id":"57"}`);
   });

@@ -44,12 +44,13 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-async function openSignUp(): Promise<HTMLElement> {
+/** Opens sign-up and waits until its lists have come (the cities' only when they can). */
+async function openSignUp({ citiesFail = false } = {}): Promise<HTMLElement> {
   await run(() => appNavigator.replaceAll(screenOf(SignInScreen, {})));
   await click(button(topScreen(app.container), 'إنشاء حساب'));
   const screen = topScreen(app.container);
   await waitFor(() => server.requests.length === 2);
-  await pause(20);
+  await waitFor(() => !combobox(screen, 'اختر الصف الدراسي').disabled && (citiesFail || !combobox(screen, 'اختر المحافظة').disabled));
   return screen;
 }
 
@@ -96,7 +97,7 @@ describe('the sign-up lists', () => {
 
   it('cannot be opened without entries', async () => {
     server.on('/api/cities', reply(500, '"down"'));
-    const screen = await openSignUp();
+    const screen = await openSignUp({ citiesFail: true });
     expect(combobox(screen, 'اختر المحافظة').disabled).toBe(true);
     await click(combobox(screen, 'اختر المحافظة'));
     expect(screen.querySelector('[role="listbox"]')).toBeNull();
