@@ -27,7 +27,8 @@ const colour = (locator: import('@playwright/test').Locator, property: 'backgrou
 test('the profile shows the student and the balance, and reloads the profile when the tab opens', async ({ page, backend, openApp }) => {
   await openApp();
   await expect(screenNamed(page, 'MainTabsScreen')).toBeVisible({ timeout: 15_000 });
-  await expect.poll(() => requestsTo(backend, '/api/customstudent').length).toBeGreaterThanOrEqual(3);
+  // The app root's, the splash's two and the shell's a second after it opened.
+  await expect.poll(() => requestsTo(backend, '/api/customstudent').length).toBe(4);
   const before = requestsTo(backend, '/api/customstudent').length;
   const profile = await openProfile(page);
 
