@@ -8,7 +8,11 @@
  * from the 'longtask' entries that the page itself records.
  * Build first: `npx vite build`.
  *
- *   npx tsx scripts/bench-lists.ts [--count 10000] [--slowdown 4] [--only teacher-page,grades] [--profile] [--app dist]
+ * With `--runs N` each page is measured N times and the median is printed
+ * beside every run; with `--against DIR` another build (say, of an earlier
+ * commit) is measured in turn with this one, run for run, and printed beside it.
+ *
+ *   npx tsx scripts/bench-lists.ts [--count 10000] [--slowdown 4] [--only teacher-page,grades] [--profile] [--app dist] [--runs 3] [--against DIR]
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -26,9 +30,13 @@ const only = option('only', '').split(',').filter(Boolean);
 /** Also prints where the opening spent its time, from a CPU profile. */
 const profile = process.argv.includes('--profile');
 const dist = option('app', 'dist');
-if (!existsSync(`${dist}/index.html`)) {
-  console.error('No production build: run `npx vite build` first.');
-  process.exit(1);
+const against = option('against', '');
+const runs = Math.max(1, Number(option('runs', '1')));
+for (const dir of [dist, against].filter(Boolean)) {
+  if (!existsSync(`${dir}/index.html`)) {
+    console.error(`No production build in ${dir}: run \`npx vite build\` first.`);
+    process.exit(1);
+  }
 }
 
 const GOALS = { cards: 60, openingMs: 400, longTasks: 0 } as const;
@@ -308,21 +316,55 @@ const ms = (value: number): string => `${Math.round(value).toLocaleString('en-US
 /** Tasks under 50 ms leave no 'longtask' entry. */
 const longest = (value: number): string => (value === 0 ? `< ${String(LONG_TASK_MS)} ms` : ms(value));
 
+const median = (values: readonly number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? (sorted[middle] ?? 0) : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+};
+
+interface Build {
+  readonly label: string;
+  readonly backend: LocalBackend;
+}
+
+/** One build's figures for a page: the median, then every run when there are several. */
+function report(build: Build, all: readonly Figures[], labelled: boolean): void {
+  const pick = (get: (f: Figures) => number): number => median(all.map(get));
+  const each = (get: (f: Figures) => number, show: (value: number) => string): string =>
+    all.length > 1 ? `   runs: ${all.map((f) => show(get(f))).join(', ')}` : '';
+  const cards = pick((f) => f.cards);
+  const opening = pick((f) => f.openingMs);
+  const tasks = pick((f) => f.scrollLongTasks);
+  const longestTask = pick((f) => f.scrollLongestMs);
+  const head = labelled ? `  ${build.label}\n` : '';
+  const pad = labelled ? '    ' : '  ';
+  const which = all.length > 1 ? ` (median of ${String(all.length)})` : '';
+  process.stdout.write(head);
+  console.log(`${pad}cards in the page            ${String(cards).padStart(9)}   goal <= ${String(GOALS.cards)}   ${mark(cards <= GOALS.cards)}`);
+  console.log(`${pad}longest task while opening   ${longest(opening).padStart(9)}   goal <= ${String(GOALS.openingMs)} ms   ${mark(opening <= GOALS.openingMs)}${which}   (a plain JSON.parse of the answer: ${ms(pick((f) => f.parseMs))})${each((f) => f.openingMs, longest)}`);
+  console.log(`${pad}long tasks while scrolling   ${String(tasks).padStart(9)}   goal ${String(GOALS.longTasks)}   ${mark(tasks <= GOALS.longTasks)}${which}   longest ${longest(longestTask)}${each((f) => f.scrollLongTasks, String)}`);
+  console.log(`${pad}far end reached by scrolling ${(all.every((f) => f.farEndReached) ? 'yes' : 'no').padStart(9)}`);
+}
+
 console.log(`Long lists: ${count.toLocaleString('en-US')} records each, CPU slowed ${String(slowdown)}x, Chromium ${browser.version()}\n`);
-const backend = await startLocalBackend({ port: 0, appDir: dist });
+const builds: Build[] = [];
 try {
+  for (const dir of [dist, against].filter(Boolean)) builds.push({ label: `build in ${dir}`, backend: await startLocalBackend({ port: 0, appDir: dir }) });
   for (const item of CASES) {
     if (only.length > 0 && !only.some((name) => item.name.startsWith(name.replace(/-/g, ' ')))) continue;
-    backend.reset();
-    for (const list of item.lists) backend.growList(list, count);
-    const f = await measure(backend, item);
+    const figures = builds.map(() => [] as Figures[]);
+    // The builds take turns, run for run, so that the machine's load falls on both alike.
+    for (let run = 0; run < runs; run += 1) {
+      for (const [at, build] of builds.entries()) {
+        build.backend.reset();
+        for (const list of item.lists) build.backend.growList(list, count);
+        figures[at]?.push(await measure(build.backend, item));
+      }
+    }
     console.log(item.name);
-    console.log(`  cards in the page            ${String(f.cards).padStart(9)}   goal <= ${String(GOALS.cards)}   ${mark(f.cards <= GOALS.cards)}`);
-    console.log(`  longest task while opening   ${longest(f.openingMs).padStart(9)}   goal <= ${String(GOALS.openingMs)} ms   ${mark(f.openingMs <= GOALS.openingMs)}   (a plain JSON.parse of the answer: ${ms(f.parseMs)})`);
-    console.log(`  long tasks while scrolling   ${String(f.scrollLongTasks).padStart(9)}   goal ${String(GOALS.longTasks)}   ${mark(f.scrollLongTasks <= GOALS.longTasks)}   longest ${longest(f.scrollLongestMs)}`);
-    console.log(`  far end reached by scrolling ${(f.farEndReached ? 'yes' : 'no').padStart(9)}`);
+    for (const [at, build] of builds.entries()) report(build, figures[at] ?? [], builds.length > 1);
   }
 } finally {
-  await backend.close();
+  for (const build of builds) await build.backend.close();
   await browser.close();
 }

@@ -3,10 +3,20 @@ import { JsonObject, textForm } from '../data/api/json';
 
 /** The outcome of an action that reached the back end, as screens show it. */
 export class ActionResult {
+  declare readonly message: string;
+
+  /** A message given as a function is worked out the first time it is read, then kept. */
   constructor(
     readonly success: boolean,
-    readonly message: string,
-  ) {}
+    message: string | (() => string),
+  ) {
+    if (typeof message === 'string') {
+      Object.defineProperty(this, 'message', { value: message, enumerable: true });
+      return;
+    }
+    let text: string | undefined;
+    Object.defineProperty(this, 'message', { get: () => (text ??= message()), enumerable: true });
+  }
 }
 
 export const GENERIC_FAILURE_MESSAGE = 'الرجاء المحاولة مرة اخرى';
@@ -35,8 +45,11 @@ export const registerErrorsRule: FailureRule = (response) => {
 
 export const genericRule: FailureRule = () => GENERIC_FAILURE_MESSAGE;
 
+// The text of a whole list answer costs more than decoding it, and no list
+// screen reads it: it is made only for a caller that does.
 export function successResult(response: ApiResponse): ActionResult {
-  return new ActionResult(true, textForm(response.body));
+  const body = response.body;
+  return new ActionResult(true, () => textForm(body));
 }
 
 /** Turns an answer into a result: success only on status 200. */

@@ -3,7 +3,7 @@ import { ApiConstants } from '../data/api/ApiConstants';
 import { locator } from '../platform/locator/Locator';
 import { startCore } from '../testing/coreHarness';
 import { json, reply, startTestServer, type TestServer } from '../testing/testServer';
-import { GENERIC_FAILURE_MESSAGE } from './ActionResult';
+import { GENERIC_FAILURE_MESSAGE, type ActionResult } from './ActionResult';
 import { K, loaders, silent } from './loaderCases.testkit';
 import { CourseController } from './CourseController';
 import { ExamController } from './ExamController';
@@ -22,6 +22,17 @@ const record = { id: 7, name: 'x' };
 beforeEach(async () => {
   await startCore(server.url, { [ApiConstants.currentUserId]: '57' });
   server.requests.length = 0;
+});
+
+describe.each(loaders.filter((c) => !silent.has(c.name)))('the result of the $name loader', (c) => {
+  it('gives a message that reads the same every time and is copied like any field', async () => {
+    server.on(c.path, json([record]));
+    const result = (await c.run()) as ActionResult;
+    const text = '[{id: 7, name: x}]';
+    expect([result.message, result.message]).toEqual([text, text]);
+    expect({ ...result }).toEqual({ success: true, message: text });
+    expect(JSON.parse(JSON.stringify(result))).toEqual({ success: true, message: text });
+  });
 });
 
 describe.each(loaders)('the $name loader', (c) => {

@@ -28,9 +28,13 @@ export const CHAPTER_COURSE_PREFIX = 'تابع كورس : ';
 export const myCourseImageUrl = (image: string | undefined): string =>
   `${settings.apiBaseUrl}/images/courses/${image ?? ''}`;
 
-/** The cards' heights before they are measured: a picture with three chips, a name over a line and two chips. */
-const COURSE_CARD_HEIGHT = 150;
-const CHAPTER_CARD_HEIGHT = 150;
+/**
+ * The cards' heights before they are measured: a picture with three chips, a
+ * name over a line and two chips. Kept to what they measure, so that a card
+ * coming into view moves nothing below it (the chapters list under the courses).
+ */
+const COURSE_CARD_HEIGHT = 151;
+const CHAPTER_CARD_HEIGHT = 138;
 
 /** The course picture in a 100 × 100 rounded box: a spinner while it loads, the error icon if it fails. */
 function CourseThumb({ url }: { url: string }) {

@@ -1,4 +1,4 @@
-import { createElement, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { createElement, memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { observeElementRect, useVirtualizer, type measureElement, type Virtualizer } from '@tanstack/react-virtual';
 import { ScreenMetrics } from './ScreenMetrics';
 
@@ -60,6 +60,16 @@ const measureShown: typeof measureElement = (element, entry, instance) => {
   const index = instance.indexFromElement(element);
   return instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index);
 };
+
+/**
+ * One cell's content. Scrolling renders the list again at each step with the
+ * same `renderItem`; the cells that stay in view are then left as they are,
+ * and only those scrolled in are built. A new `renderItem` (the page rendered
+ * again) builds every cell afresh.
+ */
+const Cell = memo(function Cell({ index, renderItem }: { index: number; renderItem: (index: number) => ReactNode }) {
+  return renderItem(index);
+});
 
 /**
  * A list whose length comes from the back end, built by position: only the
@@ -142,7 +152,7 @@ export function VirtualList(props: VirtualListProps) {
             // One cell measures its row: the cells of a row share its height.
             ...(column === 0 ? { 'data-index': row.index, ref: virtualizer.measureElement } : {}),
           },
-          renderItem(index),
+          createElement(Cell, { index, renderItem }),
         ),
       );
     }

@@ -33,7 +33,10 @@ export const SUBJECT_TITLE_PREFIX = 'قسم : ';
 const GRID_COLUMNS = 2;
 const COURSE_CELL_RATIO = 0.6;
 const TEACHER_CELL_RATIO = 0.9;
-const cellHeight = (widthToHeight: number): number => (ScreenMetrics.width - 30) / GRID_COLUMNS / widthToHeight;
+// Rounded as the browser lays boxes out, in 64ths of a pixel: a row that
+// measures as estimated moves nothing below it while the grid scrolls.
+const cellHeight = (widthToHeight: number): number =>
+  Math.round(((ScreenMetrics.width - 30) / GRID_COLUMNS / widthToHeight) * 64) / 64;
 
 function CourseCard({ course, onTap }: { course: Course; onTap: () => void }) {
   return (
