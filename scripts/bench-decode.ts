@@ -138,7 +138,7 @@ const longCases = [
   },
 ];
 console.log(`\nlong number literals, ${longRuns} interleaved runs, medians`);
-console.log(`${'work'.padEnd(14)}${'1e6 digits'.padStart(13)}${'3e6 digits'.padStart(13)}  ratio  goal`);
+console.log(`${'work'.padEnd(14)}${'1e6 digits'.padStart(13)}${'3e6 digits'.padStart(13)}  ratio  power  goal`);
 for (const c of longCases) {
   const samples: number[][] = [[], []];
   c.work(0);
@@ -147,7 +147,9 @@ for (const c of longCases) {
   }
   const [short, long] = samples.map(median) as [number, number];
   const ratio = long / short;
+  // Three times the digits: time linear in the length grows 3x (power 1), a square 9x (power 2).
+  const power = Math.log(ratio) / Math.log(3);
   console.log(
-    `${c.name.padEnd(14)}${ms(short).padStart(13)}${ms(long).padStart(13)}  ${ratio.toFixed(2)}x  3x ${ratio <= 3.5 ? 'met' : 'MISSED'}`,
+    `${c.name.padEnd(14)}${ms(short).padStart(13)}${ms(long).padStart(13)}  ${ratio.toFixed(2)}x  ${power.toFixed(2).padStart(5)}  linear (power 1, at most 1.3) ${power <= 1.3 ? 'met' : 'MISSED'}`,
   );
 }

@@ -16,7 +16,7 @@
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { chromium, type Locator, type Page } from 'playwright-core';
+import { RawChromium, type RawPage, type Target } from './rawChromium';
 import { startLocalBackend, type LocalBackend, type LongList } from '../local-backend/server';
 
 function option(name: string, fallback: string): string {
@@ -42,8 +42,8 @@ for (const dir of [dist, against].filter(Boolean)) {
 const GOALS = { cards: 60, openingMs: 400, longTasks: 0 } as const;
 const LONG_TASK_MS = 50;
 
-const screen = (page: Page, name: string): Locator => page.locator(`.nav-screen[data-screen="${name}"]:not([inert])`);
-const home = (page: Page): Locator => screen(page, 'MainTabsScreen');
+const screen = (name: string): string => `.nav-screen[data-screen="${name}"]:not([inert])`;
+const HOME = screen('MainTabsScreen');
 
 interface Case {
   readonly name: string;
@@ -51,9 +51,9 @@ interface Case {
   /** The long answer, to time a plain JSON.parse of it beside the opening. */
   readonly endpoint: string;
   /** Gets to the page just before the tap that opens it. */
-  readonly approach?: (page: Page) => Promise<void>;
+  readonly approach?: (page: RawPage) => Promise<void>;
   /** The tap that opens the page. */
-  readonly open: (page: Page) => Promise<void>;
+  readonly open: (page: RawPage) => Promise<void>;
   readonly screen: string;
   /** The long list, inside the screen. */
   readonly list: string;
@@ -61,12 +61,9 @@ interface Case {
   readonly scroller: string;
 }
 
-const tapTeacher = (name: string) => async (page: Page) => {
-  await home(page).getByRole('list', { name: 'المحاضرين' }).getByRole('button', { name }).click();
-};
-const openExamsTab = async (page: Page) => {
-  await screen(page, 'TeacherScreen').getByRole('tab', { name: 'الامتحانات الشاملة' }).click();
-};
+const tapTeacher = (name: string) => (page: RawPage) => page.click({ within: HOME, list: 'المحاضرين', role: 'button', name });
+const openExamsTab = (page: RawPage) => page.click({ within: screen('TeacherScreen'), role: 'tab', name: 'الامتحانات الشاملة' });
+const tapFirst = (within: string, selector: string): Target => ({ within, selector });
 
 const CASES: readonly Case[] = [
   {
@@ -84,49 +81,49 @@ const CASES: readonly Case[] = [
   {
     name: 'chapter lecture list', lists: ['chapterLectures'], endpoint: '/api/customlectures',
     approach: async (page) => {
-      await home(page).getByRole('list', { name: 'الكورسات' }).getByRole('button', { name: /الفيزياء للثانوية العامة/ }).click();
-      await screen(page, 'CourseScreen').locator('.course-chapter-row').first().waitFor();
+      await page.click({ within: HOME, list: 'الكورسات', role: 'button', name: /الفيزياء للثانوية العامة/ });
+      await page.waitFor(tapFirst(screen('CourseScreen'), '.course-chapter-row'));
     },
     open: async (page) => {
-      await screen(page, 'CourseScreen').locator('.course-chapter-row').first().click();
+      await page.click(tapFirst(screen('CourseScreen'), '.course-chapter-row'));
     },
     screen: 'ChapterLecturesScreen', list: '.chapter-lecture-list', scroller: '.chapter-page',
   },
   {
     name: 'grades', lists: ['grades'], endpoint: '/api/student-exams',
     approach: async (page) => {
-      await home(page).getByRole('tab', { name: 'الملف الشخصي' }).click();
+      await page.click({ within: HOME, role: 'tab', name: 'الملف الشخصي' });
     },
     open: async (page) => {
-      await home(page).getByRole('button', { name: 'درجات امتحاناتي' }).click();
+      await page.click({ within: HOME, role: 'button', name: 'درجات امتحاناتي' });
     },
     screen: 'GradesScreen', list: '.grades-list', scroller: '.grades-screen',
   },
   {
     name: 'subject page, courses grid', lists: ['teacherCourses'], endpoint: '/api/subject-courses',
     open: async (page) => {
-      await home(page).getByRole('list', { name: 'الاقسام' }).getByRole('button').first().click();
+      await page.click({ within: HOME, list: 'الاقسام', role: 'button' });
     },
     screen: 'SubjectScreen', list: '.subject-course-grid', scroller: '.subject-page',
   },
   {
     name: 'subject page, teachers grid', lists: ['subjectTeachers'], endpoint: '/api/subject-teachers',
     open: async (page) => {
-      await home(page).getByRole('list', { name: 'الاقسام' }).getByRole('button').first().click();
+      await page.click({ within: HOME, list: 'الاقسام', role: 'button' });
     },
     screen: 'SubjectScreen', list: '.subject-teacher-grid', scroller: '.subject-page',
   },
   {
     name: 'course page, chapters', lists: ['courseChapters'], endpoint: '/api/customchapters',
     open: async (page) => {
-      await home(page).getByRole('list', { name: 'الكورسات' }).getByRole('button', { name: /الفيزياء للثانوية العامة/ }).click();
+      await page.click({ within: HOME, list: 'الكورسات', role: 'button', name: /الفيزياء للثانوية العامة/ });
     },
     screen: 'CourseScreen', list: '.course-chapter-list', scroller: '.course-panel',
   },
   {
     name: 'my content, courses and chapters', lists: ['myCourses', 'myChapters'], endpoint: '/api/student-courses',
     open: async (page) => {
-      await home(page).getByRole('tab', { name: 'محتواي' }).click();
+      await page.click({ within: HOME, role: 'tab', name: 'محتواي' });
     },
     screen: 'MainTabsScreen', list: '.my-content-list', scroller: '.my-content-tab',
   },
@@ -135,11 +132,11 @@ const CASES: readonly Case[] = [
     approach: async (page) => {
       await tapTeacher('د/  منى عبد الرحمن')(page);
       await openExamsTab(page);
-      await screen(page, 'TeacherScreen').getByRole('button', { name: /الامتحان الشامل - كيمياء/ }).click();
-      await screen(page, 'ExamInstructionsScreen').waitFor();
+      await page.click({ within: screen('TeacherScreen'), role: 'button', name: /الامتحان الشامل - كيمياء/ });
+      await page.waitFor({ within: screen('ExamInstructionsScreen'), role: 'button', name: 'الدخول الي الإمتحان' });
     },
     open: async (page) => {
-      await screen(page, 'ExamInstructionsScreen').getByRole('button', { name: 'الدخول الي الإمتحان' }).click();
+      await page.click({ within: screen('ExamInstructionsScreen'), role: 'button', name: 'الدخول الي الإمتحان' });
     },
     screen: 'ExamScreen', list: '.exam-question-list', scroller: '.exam-page',
   },
@@ -148,16 +145,22 @@ const CASES: readonly Case[] = [
     approach: async (page) => {
       await tapTeacher('د/  منى عبد الرحمن')(page);
       await openExamsTab(page);
-      await screen(page, 'TeacherScreen').getByRole('button', { name: /الامتحان الشامل - كيمياء/ }).click();
-      await screen(page, 'ExamInstructionsScreen').getByRole('button', { name: 'الدخول الي الإمتحان' }).click();
-      const exam = screen(page, 'ExamScreen');
-      await exam.locator('.exam-question').first().waitFor({ timeout: 60_000 });
+      await page.click({ within: screen('TeacherScreen'), role: 'button', name: /الامتحان الشامل - كيمياء/ });
+      await page.click({ within: screen('ExamInstructionsScreen'), role: 'button', name: 'الدخول الي الإمتحان' });
+      await page.waitFor(tapFirst(screen('ExamScreen'), '.exam-question'));
       // The finish button stands under the last question.
-      const finish = exam.getByRole('button', { name: 'إنهاء الامتحان' });
-      while ((await finish.count()) === 0) await exam.locator('.exam-page').evaluate((el) => el.scrollBy(0, el.scrollHeight));
+      await page.evaluate(async (exam) => {
+        const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
+        const finish = () => [...document.querySelectorAll(`${exam} button`)].some((b) => b.textContent?.includes('إنهاء الامتحان'));
+        while (!finish()) {
+          const scroller = document.querySelector(`${exam} .exam-page`);
+          scroller?.scrollBy(0, scroller.scrollHeight);
+          await frame();
+        }
+      }, screen('ExamScreen'));
     },
     open: async (page) => {
-      await screen(page, 'ExamScreen').getByRole('button', { name: 'إنهاء الامتحان' }).click();
+      await page.click({ within: screen('ExamScreen'), role: 'button', name: 'إنهاء الامتحان' });
     },
     screen: 'ExamResultScreen', list: '.exam-review-list', scroller: '.exam-page',
   },
@@ -169,8 +172,14 @@ interface ProfileNode {
   readonly children?: readonly number[];
 }
 
+interface Profile {
+  readonly nodes: readonly ProfileNode[];
+  readonly samples?: readonly number[];
+  readonly timeDeltas?: readonly number[];
+}
+
 /** The functions with the most time of their own, and the time under the app's own files by file. */
-function printProfile(data: { nodes: readonly ProfileNode[]; samples?: readonly number[]; timeDeltas?: readonly number[] }, phase: string): void {
+function printProfile(data: Profile, phase: string): void {
   const self = new Map<number, number>();
   (data.samples ?? []).forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (data.timeDeltas?.[i] ?? 0) / 1000));
   const byName = new Map<string, number>();
@@ -195,13 +204,10 @@ interface Figures {
 }
 
 const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-const browser = await chromium.launch({
-  executablePath,
-  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-});
+const browser = await RawChromium.launch(executablePath, ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']);
 
 /** Waits, in the page, until a second has gone by without a long task. */
-async function settle(page: Page): Promise<void> {
+async function settle(page: RawPage): Promise<void> {
   await page.evaluate(
     () =>
       new Promise<void>((resolve) => {
@@ -224,7 +230,7 @@ async function settle(page: Page): Promise<void> {
 }
 
 /** The long tasks the page recorded since `from` (a `performance.now()` of the page). */
-function longTasksSince(page: Page, from: number): Promise<number[]> {
+function longTasksSince(page: RawPage, from: number): Promise<number[]> {
   return page.evaluate(
     (since) => ((window as { longTasks?: { start: number; duration: number }[] }).longTasks ?? []).filter((t) => t.start >= since).map((t) => t.duration),
     from,
@@ -232,45 +238,48 @@ function longTasksSince(page: Page, from: number): Promise<number[]> {
 }
 
 async function measure(backend: LocalBackend, item: Case): Promise<Figures> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, isMobile: true, hasTouch: true, deviceScaleFactor: 1 });
-  const page = await context.newPage();
-  // tsx names the functions it compiles through a helper that the page lacks.
-  await page.addInitScript({ content: 'window.__name = (f) => f;' });
-  await page.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.ApiConstants.currentUserId', '1');
-    const tasks: { start: number; duration: number }[] = [];
-    (window as { longTasks?: typeof tasks }).longTasks = tasks;
+  const { page, close } = await browser.newPage({ width: 412, height: 915 }, [
+    `localStorage.setItem('CapacitorStorage.ApiConstants.currentUserId', '1');
+    window.longTasks = [];
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) tasks.push({ start: entry.startTime, duration: entry.duration });
-    }).observe({ type: 'longtask', buffered: true });
-  });
-  page.setDefaultTimeout(60_000);
+      for (const entry of list.getEntries()) window.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });`,
+  ]);
   await page.goto(backend.url);
-  await home(page).getByRole('list', { name: 'المحاضرين' }).getByRole('button').first().waitFor();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+  await page.waitFor({ within: HOME, list: 'المحاضرين', role: 'button' });
+  await page.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
   await settle(page);
   await item.approach?.(page);
   await settle(page);
 
   if (profile) {
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.start');
+    await page.send('Profiler.enable');
+    await page.send('Profiler.start');
   }
   const openedAt = await page.evaluate(() => performance.now());
   await item.open(page);
-  const target = screen(page, item.screen);
-  const list = target.locator(item.list).last();
-  await list.locator(':scope > *').first().waitFor();
+  const lists = `${screen(item.screen)} ${item.list}`;
+  // The page's last such list has its first card.
+  await page.evaluate(async (selector) => {
+    const started = performance.now();
+    for (;;) {
+      const all = document.querySelectorAll(selector);
+      if ((all[all.length - 1]?.childElementCount ?? 0) > 0) return;
+      if (performance.now() - started > 60_000) throw new Error(`No card in ${selector}`);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  }, lists);
   await settle(page);
-  if (profile) printProfile((await cdp.send('Profiler.stop')).profile, 'opening');
+  if (profile) printProfile((await page.send('Profiler.stop')).profile as Profile, 'opening');
   const openingMs = Math.max(0, ...(await longTasksSince(page, openedAt)));
-  const cards = await target.locator(`${item.list} > *`).count();
+  const cards = await page.evaluate((selector) => document.querySelectorAll(`${selector} > *`).length, lists);
 
-  if (profile) await cdp.send('Profiler.start');
+  if (profile) await page.send('Profiler.start');
   const scrolledAt = await page.evaluate(() => performance.now());
   // A steady fling down, then a jump to the far end and a fling back up, one step a frame.
-  const farEndReached = await target.locator(item.scroller).first().evaluate(async (scroller, listSelector) => {
+  const farEndReached = await page.evaluate(async ({ scrollerSelector, listSelector }) => {
+    const scroller = document.querySelector(scrollerSelector);
+    if (scroller === null) throw new Error(`No ${scrollerSelector}`);
     const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()));
     for (let i = 0; i < 120; i += 1) {
       scroller.scrollTop += 400;
@@ -289,9 +298,9 @@ async function measure(backend: LocalBackend, item: Case): Promise<Figures> {
       await frame();
     }
     return atEnd;
-  }, item.list);
+  }, { scrollerSelector: `${screen(item.screen)} ${item.scroller}`, listSelector: item.list });
   await settle(page);
-  if (profile) printProfile((await cdp.send('Profiler.stop')).profile, 'scrolling');
+  if (profile) printProfile((await page.send('Profiler.stop')).profile as Profile, 'scrolling');
   const scrolling = (await longTasksSince(page, scrolledAt)).filter((ms) => ms > LONG_TASK_MS);
 
   // A plain JSON.parse of the same answer, in the same page at the same slowdown.
@@ -307,7 +316,7 @@ async function measure(backend: LocalBackend, item: Case): Promise<Figures> {
     return performance.now() - started;
   }, { path: item.endpoint, apiKey: backend.apiKey });
 
-  await context.close();
+  await close();
   return { cards, openingMs, scrollLongTasks: scrolling.length, scrollLongestMs: Math.max(0, ...scrolling), farEndReached, parseMs };
 }
 
@@ -346,7 +355,7 @@ function report(build: Build, all: readonly Figures[], labelled: boolean): void 
   console.log(`${pad}far end reached by scrolling ${(all.every((f) => f.farEndReached) ? 'yes' : 'no').padStart(9)}`);
 }
 
-console.log(`Long lists: ${count.toLocaleString('en-US')} records each, CPU slowed ${String(slowdown)}x, Chromium ${browser.version()}\n`);
+console.log(`Long lists: ${count.toLocaleString('en-US')} records each, CPU slowed ${String(slowdown)}x, Chromium ${browser.version}\n`);
 const builds: Build[] = [];
 try {
   for (const dir of [dist, against].filter(Boolean)) builds.push({ label: `build in ${dir}`, backend: await startLocalBackend({ port: 0, appDir: dir }) });

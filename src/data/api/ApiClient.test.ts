@@ -105,6 +105,45 @@ describe('answers', () => {
     expect(response.body).toBeUndefined();
   });
 
+  it('decodes a body that arrives in pieces split inside its characters', async () => {
+    const bytes = Buffer.from('\uFEFF{"name":"محاضرة 😀 الفيزياء","id":7}', 'utf8');
+    server.on('/x', (_request, response) => {
+      response.writeHead(200, { 'content-type': 'application/json' });
+      // One byte at a time, each sent on its own, so that no piece ends on a character's boundary.
+      let at = 0;
+      const next = (): void => {
+        if (at === bytes.length) {
+          response.end();
+          return;
+        }
+        response.write(bytes.subarray(at, at + 1));
+        at += 1;
+        setImmediate(next);
+      };
+      next();
+    });
+    const { body } = await client.postData('/x', {});
+    // The byte-order mark goes, as with Response.text().
+    expect(textForm(body)).toBe('{name: محاضرة 😀 الفيزياء, id: 7}');
+  });
+
+  it('decodes a long list answer whole and in its order', async () => {
+    const records = Array.from({ length: 8000 }, (_, n) => `{"id":${String(n)},"name":"درس رقم ${String(n)}","cost":${String(n % 90)}.50,"big":12345678901234567890}`);
+    server.on('/x', reply(200, `[${records.join(',')}]`));
+    const { body } = await client.postData('/x', {});
+    expect(Array.isArray(body)).toBe(true);
+    const items = body as JsonObject[];
+    expect(items).toHaveLength(8000);
+    expect(textForm(items[7999])).toBe('{id: 7999, name: درس رقم 7999, cost: 79.5, big: 12345678901234567890}');
+  });
+
+  it('keeps a long answer that breaks off as its raw text', async () => {
+    const text = `[${Array.from({ length: 8000 }, (_, n) => `{"id":${String(n)},"name":"درس رقم ${String(n)}"}`).join(',')}`;
+    server.on('/x', reply(200, text));
+    const { body } = await client.postData('/x', {});
+    expect(body).toBe(text);
+  });
+
   it('follows redirects', async () => {
     server.on('/old', (_request, response) => {
       response.writeHead(302, { location: '/new' });

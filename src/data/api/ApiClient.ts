@@ -1,5 +1,5 @@
 import { fetchTransport, type HttpAnswer, type HttpTransport } from '../../platform/http/transport';
-import { encodeJson, parseJson, type BodyValue, type JsonValue } from './json';
+import { encodeJson, parseJsonInSteps, type BodyValue, type JsonValue } from './json';
 
 /** What both operations return; they never throw. */
 export interface ApiResponse {
@@ -79,7 +79,7 @@ export class ApiClient {
       }
       return {
         statusCode: answer.status,
-        body: decodeBody(answer.text, answer.headers['content-type'] ?? ''),
+        body: await decodeBody(answer.text, answer.headers['content-type'] ?? ''),
         statusText: answer.statusText,
         headers: answer.headers,
       };
@@ -105,11 +105,11 @@ function errorText(error: unknown): string {
   return String(error);
 }
 
-function decodeBody(text: string, contentType: string): JsonValue | undefined {
+async function decodeBody(text: string, contentType: string): Promise<JsonValue | undefined> {
   if (text === '') return undefined;
   if (!contentType.toLowerCase().includes('application/json')) return text;
   try {
-    return parseJson(text);
+    return await parseJsonInSteps(text);
   } catch (error) {
     console.warn(`An answer declared as JSON could not be parsed: ${errorText(error)}`);
     return text;

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { encodeJson, JsonSyntaxError, parseJson, textForm, type JsonValue } from './json';
+import { encodeJson, JsonSyntaxError, parseJson, parseJsonInSteps, textForm, type JsonValue } from './json';
 import { anyText, codeUnit, jsonValue, numberLiteral } from './jsonArbitraries.testkit';
 
 const RUNS = { numRuns: 2000 };
@@ -85,6 +85,57 @@ describe('parseJson on any text', () => {
   ])('comes to an end on %s', (_name, text) => {
     const result = parseOrFailure(text);
     expect(result === null || result instanceof JsonSyntaxError || typeof result === 'object').toBe(true);
+  });
+});
+
+describe('parseJsonInSteps', () => {
+  async function steppedOrFailure(text: string): Promise<{ result: JsonValue | JsonSyntaxError; turns: number }> {
+    let turns = 0;
+    const yieldTurn = (): Promise<void> => {
+      turns += 1;
+      return Promise.resolve();
+    };
+    try {
+      // Every text is long enough, and every item ends a slice.
+      return { result: await parseJsonInSteps(text, { minLength: 0, sliceMs: 0, yieldTurn }), turns };
+    } catch (error) {
+      if (error instanceof JsonSyntaxError) return { result: error, turns };
+      throw error;
+    }
+  }
+
+  it.each([
+    ['arbitrary texts', fc.string({ unit: codeUnit, maxLength: 60 })],
+    ['JSON texts with one edit', mutatedJsonText],
+    ['valid JSON texts', fc.json({ maxDepth: 5 })],
+    ['arrays of values', fc.array(jsonValue(), { maxLength: 8 }).map((items) => encodeJson(items))],
+  ])('gives what parseJson gives, value or error, with a turn after each item of an array: %s', async (_name, texts) => {
+    await fc.assert(
+      fc.asyncProperty(texts, async (text) => {
+        const expected = parseOrFailure(text);
+        const { result, turns } = await steppedOrFailure(text);
+        if (expected instanceof JsonSyntaxError) {
+          expect(result).toBeInstanceOf(JsonSyntaxError);
+          expect((result as JsonSyntaxError).message).toBe(expected.message);
+        } else {
+          expect(result).toEqual(expected);
+          if (Array.isArray(expected)) expect(turns).toBe(expected.length + 1);
+        }
+      }),
+      RUNS,
+    );
+  });
+
+  it('decodes a short text at once, without a turn', async () => {
+    let turns = 0;
+    const value = await parseJsonInSteps('[1,2,3]', {
+      yieldTurn: () => {
+        turns += 1;
+        return Promise.resolve();
+      },
+    });
+    expect(textForm(value)).toBe('[1, 2, 3]');
+    expect(turns).toBe(0);
   });
 });
 

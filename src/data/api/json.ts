@@ -179,6 +179,10 @@ function intern(key: string): string {
   return Object.keys({ [key]: 0 })[0] ?? key;
 }
 
+/** Characters a text holds as they stand: anything but a quote, a backslash or a control character. */
+// eslint-disable-next-line no-control-regex -- JSON texts may not hold control characters as they stand.
+const PLAIN_RUN = /[^"\\\u0000-\u001f]*/y;
+
 const isDigit = (c: number): boolean => c >= 0x30 && c <= 0x39;
 
 /** A single pass over the text, strictly after RFC 8259. */
@@ -217,18 +221,16 @@ class Decoder {
   string(): string {
     const t = this.text;
     const start = this.pos + 1;
-    let p = start;
-    for (;;) {
-      const c = t.charCodeAt(p);
-      if (c === 0x22) {
-        this.pos = p + 1;
-        this.plain = true;
-        return t.slice(start, p);
-      }
-      // A backslash, a control character, or the end of the text (NaN).
-      if (!(c >= 0x20) || c === 0x5c) break;
-      p++;
+    // The engine's own scan finds the run of characters that need nothing done.
+    PLAIN_RUN.lastIndex = start;
+    PLAIN_RUN.test(t);
+    const p = PLAIN_RUN.lastIndex;
+    if (t.charCodeAt(p) === 0x22) {
+      this.pos = p + 1;
+      this.plain = true;
+      return t.slice(start, p);
     }
+    // A backslash, a control character, or the end of the text.
     this.plain = false;
     this.pos = p;
     return this.escapedString(t.slice(start, p));
@@ -391,7 +393,7 @@ class Decoder {
       let next: Shape | undefined;
       let at: number;
       const guess = shape.next;
-      if (guess !== undefined && t.slice(this.pos + 1, this.pos + 1 + guess.quotedKey.length) === guess.quotedKey) {
+      if (guess !== undefined && guess.plain && t.startsWith(guess.quotedKey, this.pos + 1)) {
         this.pos += guess.quotedKey.length + 1;
         next = guess;
         at = shape.size;
@@ -433,6 +435,58 @@ export function parseJson(text: string): JsonValue {
   decoder.skipSpace();
   if (decoder.pos !== text.length) decoder.fail('Unexpected text after the value');
   return toValue(value);
+}
+
+export interface SteppedParse {
+  /** Texts shorter than this are decoded at once, as by `parseJson`. */
+  readonly minLength?: number;
+  /** How long one slice may run before the page gets its turn. */
+  readonly sliceMs?: number;
+  /** Gives the page its turn; resolves when the decoding may go on. */
+  readonly yieldTurn?: () => Promise<void>;
+}
+
+/** A few hundred records of the back end's lists; decoding one takes a few tens of milliseconds on a slow phone. */
+const STEPPED_MIN_LENGTH = 256 * 1024;
+const SLICE_MS = 30;
+
+/** `scheduler.yield` where the engine has it; a timer turn elsewhere. */
+function nextTurn(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
+ * The same value as `parseJson`, or the same error, but a long text whose
+ * value is an array (as every list answer is) is decoded a run of items at a
+ * time, so that a list of thousands of records does not hold the page in one
+ * long task; the caller continues on a fresh turn too.
+ */
+export async function parseJsonInSteps(text: string, options: SteppedParse = {}): Promise<JsonValue> {
+  const { minLength = STEPPED_MIN_LENGTH, sliceMs = SLICE_MS, yieldTurn = nextTurn } = options;
+  if (text.length < minLength) return parseJson(text);
+  const decoder = new Decoder(text);
+  if (decoder.peek() !== 0x5b) return parseJson(text);
+  decoder.pos++;
+  const items: JsonValue[] = [];
+  if (decoder.peek() === 0x5d) {
+    decoder.pos++;
+  } else {
+    let sliceStart = performance.now();
+    do {
+      const item = decoder.value(1, decoder.root);
+      items.push(toValue(item));
+      if (performance.now() - sliceStart >= sliceMs) {
+        await yieldTurn();
+        sliceStart = performance.now();
+      }
+    } while (decoder.more(0x5d, "Expected ',' or ']'"));
+  }
+  decoder.skipSpace();
+  if (decoder.pos !== text.length) decoder.fail('Unexpected text after the value');
+  await yieldTurn();
+  return items;
 }
 
 /** A value a request body may hold: texts, whole numbers, lists and maps. */

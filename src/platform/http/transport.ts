@@ -30,6 +30,25 @@ function timeoutSignal(ms: number): AbortSignal {
   return controller.signal;
 }
 
+/**
+ * The body as UTF-8 text, as `Response.text()` gives it, but decoded piece by
+ * piece as it arrives: a body of megabytes decoded at once holds the page in
+ * one long task on a slow phone.
+ */
+async function readText(answer: Response): Promise<string> {
+  const reader = answer.body?.getReader();
+  if (reader === undefined) return answer.text();
+  const decoder = new TextDecoder();
+  const parts: string[] = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    parts.push(decoder.decode(value, { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
+}
+
 /** HTTP through `fetch`: the browser's, or Node's in tests. */
 export function fetchTransport(fetchImpl: typeof fetch = (input, init) => globalThis.fetch(input, init)): HttpTransport {
   return async ({ url, method, headers, body, timeoutMs }) => {
@@ -42,7 +61,7 @@ export function fetchTransport(fetchImpl: typeof fetch = (input, init) => global
       redirect: 'follow',
       credentials: 'omit',
     });
-    const text = await answer.text();
+    const text = await readText(answer);
     const answerHeaders: Record<string, string> = {};
     answer.headers.forEach((value, key) => {
       answerHeaders[key.toLowerCase()] = value;
