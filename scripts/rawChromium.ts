@@ -28,6 +28,9 @@ class Connection {
   private pending = '';
 
   constructor(private readonly toBrowser: Writable, fromBrowser: Readable) {
+    // A browser that is gone ends every call still waiting, instead of an unhandled error.
+    toBrowser.on('error', (error) => this.failAll(error));
+    fromBrowser.on('close', () => this.failAll(new Error('Chromium closed its DevTools pipe')));
     fromBrowser.setEncoding('utf8');
     fromBrowser.on('data', (chunk: string) => {
       this.pending += chunk;
@@ -37,6 +40,11 @@ class Connection {
         this.dispatch(message);
       }
     });
+  }
+
+  private failAll(error: Error): void {
+    for (const waiter of this.waiting.values()) waiter.reject(error);
+    this.waiting.clear();
   }
 
   private dispatch(message: Message): void {
@@ -197,7 +205,11 @@ export class RawChromium {
       { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] },
     );
     const connection = new Connection(child.stdio[3] as Writable, child.stdio[4] as Readable);
-    const { product } = (await connection.send('Browser.getVersion')) as { product: string };
+    const ended = new Promise<never>((_resolve, reject) => {
+      child.once('error', reject);
+      child.once('exit', (code) => reject(new Error(`Chromium (${executablePath}) ended at start with code ${String(code)}`)));
+    });
+    const { product } = (await Promise.race([connection.send('Browser.getVersion'), ended])) as { product: string };
     return new RawChromium(child, connection, profileDir, product.replace(/^[^/]*\//, ''));
   }
 
