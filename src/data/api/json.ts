@@ -446,7 +446,7 @@ export interface SteppedParse {
   readonly yieldTurn?: () => Promise<void>;
 }
 
-/** A few hundred records of the back end's lists; decoding one takes a few tens of milliseconds on a slow phone. */
+/** About 500 records of the back end's lists, which a slow phone decodes in a few tens of milliseconds. */
 const STEPPED_MIN_LENGTH = 256 * 1024;
 const SLICE_MS = 30;
 
