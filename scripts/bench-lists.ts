@@ -64,6 +64,12 @@ interface Case {
 const tapTeacher = (name: string) => (page: RawPage) => page.click({ within: HOME, list: 'المحاضرين', role: 'button', name });
 const openExamsTab = (page: RawPage) => page.click({ within: screen('TeacherScreen'), role: 'tab', name: 'الامتحانات الشاملة' });
 const tapFirst = (within: string, selector: string): Target => ({ within, selector });
+const ENTER_EXAM: Target = { within: screen('ExamInstructionsScreen'), role: 'button', name: 'الدخول الي الإمتحان' };
+const openExamInstructions = async (page: RawPage): Promise<void> => {
+  await tapTeacher('د/  منى عبد الرحمن')(page);
+  await openExamsTab(page);
+  await page.click({ within: screen('TeacherScreen'), role: 'button', name: /الامتحان الشامل - كيمياء/ });
+};
 
 const CASES: readonly Case[] = [
   {
@@ -130,23 +136,19 @@ const CASES: readonly Case[] = [
   {
     name: 'exam page, questions', lists: ['examQuestions'], endpoint: '/api/customexamquestion',
     approach: async (page) => {
-      await tapTeacher('د/  منى عبد الرحمن')(page);
-      await openExamsTab(page);
-      await page.click({ within: screen('TeacherScreen'), role: 'button', name: /الامتحان الشامل - كيمياء/ });
-      await page.waitFor({ within: screen('ExamInstructionsScreen'), role: 'button', name: 'الدخول الي الإمتحان' });
+      await openExamInstructions(page);
+      await page.waitFor(ENTER_EXAM);
     },
     open: async (page) => {
-      await page.click({ within: screen('ExamInstructionsScreen'), role: 'button', name: 'الدخول الي الإمتحان' });
+      await page.click(ENTER_EXAM);
     },
     screen: 'ExamScreen', list: '.exam-question-list', scroller: '.exam-page',
   },
   {
     name: 'result page, review', lists: ['examQuestions'], endpoint: '/api/customexamquestion',
     approach: async (page) => {
-      await tapTeacher('د/  منى عبد الرحمن')(page);
-      await openExamsTab(page);
-      await page.click({ within: screen('TeacherScreen'), role: 'button', name: /الامتحان الشامل - كيمياء/ });
-      await page.click({ within: screen('ExamInstructionsScreen'), role: 'button', name: 'الدخول الي الإمتحان' });
+      await openExamInstructions(page);
+      await page.click(ENTER_EXAM);
       await page.waitFor(tapFirst(screen('ExamScreen'), '.exam-question'));
       // The finish button stands under the last question.
       await page.evaluate(async (exam) => {
