@@ -124,7 +124,7 @@ export class RawPage {
     await loaded;
   }
 
-  /** Waits until the target is in the page and shown, and gives the centre of its box. */
+  /** Waits until the target is in the page, shown, at rest and what a tap at its centre would reach; gives that centre. */
   async waitFor(target: Target, timeoutMs = 60_000): Promise<{ x: number; y: number }> {
     const where = await this.evaluate(
       async ({ target: t, pattern, timeout }) => {
