@@ -393,7 +393,7 @@ class Decoder {
       let next: Shape | undefined;
       let at: number;
       const guess = shape.next;
-      if (guess !== undefined && guess.plain && t.startsWith(guess.quotedKey, this.pos + 1)) {
+      if (guess !== undefined && t.startsWith(guess.quotedKey, this.pos + 1)) {
         this.pos += guess.quotedKey.length + 1;
         next = guess;
         at = shape.size;
