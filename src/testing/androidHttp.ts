@@ -38,7 +38,7 @@ function pluginFailure(exception: string, message: string): Error {
 }
 
 /** The plugin reads an answer line by line and joins the lines with LF: CRLF and CR become LF, and the last line break is gone. */
-export function readAsLines(text: string): string {
+function readAsLines(text: string): string {
   const lines = text.split(/\r\n|\r|\n/);
   if (lines[lines.length - 1] === '') lines.pop();
   return lines.join('\n');
