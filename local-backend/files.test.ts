@@ -85,20 +85,6 @@ describe('images, handouts and media', () => {
     ]);
     expect(backend().apiRequests()).toHaveLength(1);
   });
-
-  it.each([
-    ['http://127.0.0.1:5173', 'http://127.0.0.1:5173'],
-    ['http://localhost:4173', 'http://localhost:4173'],
-    ['https://example.com', null],
-  ])('answers a preflight from %s, letting only this machine\'s origins through, unrecorded', async (origin, allowed) => {
-    const response = await fetch(`${backend().url}/api/subjects`, {
-      method: 'OPTIONS',
-      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
-    });
-    expect(response.status).toBe(204);
-    expect(response.headers.get('access-control-allow-origin')).toBe(allowed);
-    expect(backend().requests).toEqual([]);
-  });
 });
 
 describe('range headers', () => {

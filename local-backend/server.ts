@@ -1,5 +1,6 @@
 import Fastify, { type FastifyRequest } from 'fastify';
 import type { AddressInfo } from 'node:net';
+import { Access } from './access';
 import { type BackendOptions, DEFAULT_HOST, defaultApiKey } from './config';
 import { CONTROL_PREFIX, registerControlRoutes } from './control';
 import { applyFault, type FaultSpec, FaultTable } from './faults';
@@ -61,16 +62,9 @@ export interface LocalBackend {
   setBalance(studentId: number, bucket: number): void;
   /** Adds `count` records to one of the demo student's long lists (until the next reset). */
   growList(list: LongList, count: number): void;
+  /** Lets the pages of another origin (the dev server's) call the back end: CORS, and the control routes. */
+  addAppOrigin(url: string): void;
   close(): Promise<void>;
-}
-
-function isLoopbackOrigin(origin: string): boolean {
-  try {
-    const { protocol, hostname } = new URL(origin);
-    return (protocol === 'http:' || protocol === 'https:') && ['127.0.0.1', 'localhost', '[::1]'].includes(hostname);
-  } catch {
-    return false;
-  }
 }
 
 function pathOf(url: string): string {
@@ -101,13 +95,16 @@ export async function startLocalBackend(options: BackendOptions = {}): Promise<L
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, text, done) => done(null, text));
 
+  const host = options.host ?? DEFAULT_HOST;
+  const urlHost = host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '[::1]' : host.includes(':') ? `[${host}]` : host;
+  const access = new Access(host, urlHost);
+
   app.addHook('onRequest', async (request, reply) => {
-    // The app reaches this back end from its own origin (the dev server's proxy or the
-    // build served here). A page on another origin of this machine may call it too,
-    // but no site on the web can read a developer's local data through it.
-    const origin = request.headers.origin;
-    if (origin && isLoopbackOrigin(origin)) {
-      reply.header('access-control-allow-origin', origin);
+    const wrongHost = access.checkHost(request.headers.host);
+    if (wrongHost) return sendJson(reply, wrongHost.status, wrongHost.text);
+    const corsOrigin = access.corsOrigin(request.headers.origin);
+    if (corsOrigin) {
+      reply.header('access-control-allow-origin', corsOrigin);
       reply.header('vary', 'origin');
       reply.header('access-control-expose-headers', 'content-length, content-range, accept-ranges');
     }
@@ -120,7 +117,10 @@ export async function startLocalBackend(options: BackendOptions = {}): Promise<L
       return reply;
     }
     const path = pathOf(request.url);
-    if (path.startsWith(CONTROL_PREFIX)) return;
+    if (path.startsWith(CONTROL_PREFIX)) {
+      const refused = access.checkControl(request);
+      return refused ? sendJson(reply, refused.status, refused.text) : undefined;
+    }
     const entry: RecordedRequest = {
       method: request.method,
       path,
@@ -193,10 +193,8 @@ export async function startLocalBackend(options: BackendOptions = {}): Promise<L
     return sendJson(reply, 500, 'حدث خطأ في الخادم');
   });
 
-  const host = options.host ?? DEFAULT_HOST;
   await app.listen({ port: options.port ?? 0, host });
   const { port } = app.server.address() as AddressInfo;
-  const urlHost = host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '[::1]' : host.includes(':') ? `[${host}]` : host;
 
   return {
     url: `http://${urlHost}:${port}`,
@@ -215,6 +213,7 @@ export async function startLocalBackend(options: BackendOptions = {}): Promise<L
     setSubjectNotes: (first, second) => state.setSubjectNotes(first, second),
     setBalance: (studentId, bucket) => state.setBalance(studentId, bucket),
     growList: (list, count) => growLongList(state.data, list, count),
+    addAppOrigin: (url) => access.addAppOrigin(url),
     close: () => {
       for (const release of held) release();
       return app.close();

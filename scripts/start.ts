@@ -14,6 +14,11 @@ process.env.LOCAL_BACKEND_URL = backend.url;
 const vite = await createServer({ server: { port: appPort, host: '127.0.0.1', strictPort: false } });
 await vite.listen();
 const appUrl = vite.resolvedUrls?.local[0] ?? `http://127.0.0.1:${appPort}/`;
+// The dev server may have taken another port than asked for; its pages are the app's,
+// under either name of this machine.
+const devPort = new URL(appUrl).port;
+backend.addAppOrigin(`http://127.0.0.1:${devPort}`);
+backend.addAppOrigin(`http://localhost:${devPort}`);
 
 console.log('');
 console.log(`The local back end answers at ${backend.url}`);

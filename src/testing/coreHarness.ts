@@ -1,4 +1,5 @@
 import { registerServices } from '../app/registrations';
+import type { HttpTransport } from '../platform/http/transport';
 import { readSettings, type AppSettings } from '../app/settings';
 import { locator } from '../platform/locator/Locator';
 import { PreferencesStore } from '../platform/preferences/PreferencesStore';
@@ -12,8 +13,8 @@ export interface CoreHarness {
   readonly preferences: PreferencesStore;
 }
 
-/** Registers every service afresh, talking to `baseUrl`, with the given stored settings. */
-export async function startCore(baseUrl: string, stored: Record<string, string> = {}): Promise<CoreHarness> {
+/** Registers every service afresh, talking to `baseUrl` (through `fetch` unless told otherwise), with the given stored settings. */
+export async function startCore(baseUrl: string, stored: Record<string, string> = {}, transport?: HttpTransport): Promise<CoreHarness> {
   locator.clear();
   const settings: AppSettings = {
     ...readSettings({}),
@@ -24,6 +25,6 @@ export async function startCore(baseUrl: string, stored: Record<string, string> 
   };
   const backend = new MemoryPreferences(stored);
   const preferences = await PreferencesStore.load(backend);
-  registerServices(locator, { preferences, settings, apiClientOptions: { timeoutMs: 2000 } });
+  registerServices(locator, { preferences, settings, apiClientOptions: { timeoutMs: 2000, ...(transport ? { transport } : {}) } });
   return { settings, backend, preferences };
 }

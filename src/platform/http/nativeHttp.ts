@@ -18,9 +18,9 @@ function isJsonText(text: string): boolean {
 
 /**
  * Rebuilds the answer's text. The native layer parses an answer whose type
- * names JSON (in lower case, as it compares) and hands the value over: a
- * top-level JSON string as its contents with the escapes still in place, and
- * a text that did not parse as that text.
+ * names JSON (in lower case, as it compares) with Android's lenient org.json
+ * and hands the value over: a text in double quotes without them, its escapes
+ * still in place, and a text it could not read as that text.
  */
 function answerText(data: unknown, contentType: string): string {
   if (typeof data !== 'string') return JSON.stringify(data ?? null);
