@@ -1,8 +1,7 @@
-import { createServer } from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import type { LocalBackend } from '../local-backend/server';
+import { startTestServer, type TestServer } from '../src/testing/testServer';
 import { apiCalls, expect, requestsTo, screenNamed, signedInStorage, test } from './fixtures';
 
 test.use({ stored: signedInStorage(1) });
@@ -270,6 +269,7 @@ test.describe('a failed resolution', () => {
     {
       fail: 'resolver',
       lecture: 'قانون أوم',
+      link: OHM.explanation,
       image: 'ohm-law.png',
       cards: 2,
       // The explanation waits for the mandatory exam; the homework is never locked.
@@ -314,31 +314,16 @@ test.describe('a failed resolution', () => {
 });
 
 /**
- * A stand-in for YouTube that takes the connection and never answers: each
- * request is handed to it from the page's route and stays there until the
- * test ends. What reached it is noted as "METHOD /path" lines.
+ * A stand-in for YouTube that takes the connection and never answers: the
+ * page's route hands it each request that is to stall, and there it stays
+ * until the test ends.
  */
-async function startStalledServer(): Promise<{ url: string; held: string[]; close: () => Promise<void> }> {
-  const held: string[] = [];
-  const sockets = new Set<Socket>();
-  const server = createServer((request) => {
-    held.push(`${request.method ?? ''} ${new URL(request.url ?? '/', 'http://stalled').pathname}`);
-  });
-  server.on('connection', (socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${String(port)}`,
-    held,
-    close: () =>
-      new Promise<void>((resolve) => {
-        for (const socket of sockets) socket.destroy();
-        server.close(() => resolve());
-      }),
-  };
+async function startStalledServer(): Promise<TestServer> {
+  const server = await startTestServer();
+  for (const path of ['/youtubei/v1/config', '/iframe_api', '/youtubei/v1/player']) {
+    server.on(path, () => {});
+  }
+  return server;
 }
 
 /** What YouTube's own answers would need for the page to read them (the resolver sends credentials). */
@@ -421,7 +406,7 @@ test.describe('a network that stalls', () => {
           'lecture pages: 1',
         ]);
         expect(warnings).toEqual(['An error occurred: YouTube gave no streams within 30 s']);
-        expect(stalled.held).toEqual(held);
+        expect(stalled.requests.map((r) => `${r.method} ${r.path}`)).toEqual(held);
         // The fallback page: the lecture's own picture, and every video for the embedded player.
         const pictures = panel(page).locator('.lecture-video-picture');
         await expect(pictures).toHaveCount(1);
