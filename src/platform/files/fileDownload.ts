@@ -9,7 +9,10 @@ export interface FileDownloadOptions {
   /** The app's folder the file goes into, and its name there. */
   readonly directory: Directory;
   readonly name: string;
-  /** When false, a redirect answer fails the download and nothing is written. */
+  /**
+   * When false, nothing is fetched from an address whose head answers with a
+   * redirect, or with anything but 2xx, and the download itself follows none.
+   */
   readonly followRedirects: boolean;
   readonly onProgress?: DownloadProgress;
 }
