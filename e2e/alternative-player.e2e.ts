@@ -44,6 +44,8 @@ test.describe('the alternative web player', () => {
       // It starts by itself; its controls come with a tap and drive the player.
       const view = player.locator('.embedded-player-view');
       await expect(view).toHaveAttribute('data-state', 'playing');
+      // The page was asked for the events the app reads beyond what every listener gets.
+      expect((await embedPages(page))[0]?.subscribed).toEqual(['onStateChange', 'onError']);
       await expect(player.locator('.ep-indicator')).toBeVisible();
       await view.click({ position: { x: 40, y: 40 } });
       const elapsed = player.locator('.ep-time').first();
@@ -75,6 +77,25 @@ test.describe('the alternative web player', () => {
       await expect(page.locator('iframe')).toHaveCount(0);
     });
   }
+
+  test('a video that YouTube refuses to play stops the player\'s buffering and leaves YouTube\'s own error on show', async ({ page, openApp }) => {
+    await useYoutubeFakes(page, { resolverFails: true, embedError: 150 });
+    await openApp();
+    const lecturePage = await openLecturePage(page, PHYSICS, OHM_CHAPTER, RESISTORS.name);
+    await lecturePage.getByRole('button', { name: 'فيديو الشرح' }).click();
+    const player = screenNamed(page, 'AlternativePlayerScreen');
+    const view = player.locator('.embedded-player-view');
+    await expect(player.frameLocator('iframe').locator('body')).toHaveText('An error occurred (150)');
+    // The page's last state report said buffering; only its onError tells the player that it stopped.
+    await expect(player.getByRole('progressbar', { name: 'buffering' })).toHaveCount(0);
+    await expect(view).toHaveAttribute('data-state', 'paused');
+    expect((await embedPages(page))[0]?.subscribed).toEqual(['onStateChange', 'onError']);
+    // No message of the app's own.
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.locator('.nav-snackbar')).toHaveCount(0);
+    await systemBack(page);
+    await expect(screenNamed(page, 'LectureScreen')).toBeVisible();
+  });
 
   test('without YouTube\'s embed page the player stays idle, the page still reports the view, and leaves as usual', async ({ page, backend, openApp }) => {
     await useYoutubeFakes(page, { resolverFails: true, noEmbedPage: true });

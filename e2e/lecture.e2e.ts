@@ -1,6 +1,7 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import type { LocalBackend } from '../local-backend/server';
+import { startTestServer, type TestServer } from '../src/testing/testServer';
 import { apiCalls, expect, requestsTo, screenNamed, signedInStorage, test } from './fixtures';
 
 test.use({ stored: signedInStorage(1) });
@@ -13,6 +14,7 @@ const PHYSICS = 'الفيزياء للثانوية العامة';
 const OHM_CHAPTER = 'الفصل الأول: التيار الكهربي وقانون أوم';
 const OHM = { explanation: 'https://www.youtube.com/watch?v=kT9xQ2mVb4A', homework: 'https://www.youtube.com/watch?v=pL3nR8wZc1E' };
 const WAIT_TITLE = 'انتظر قليلا';
+const RESISTORS_LECTURE = 'توصيل المقاومات';
 
 interface FakeSettings {
   readonly fail?: 'resolver' | 'unexpected';
@@ -307,6 +309,115 @@ test.describe('a failed resolution', () => {
       await expect(screenNamed(page, 'AlternativePlayerScreen')).toBeVisible();
       await expect(screenNamed(page, 'VideoPlayerScreen')).toHaveCount(0);
       expect(trouble.consoleErrors).toEqual([]);
+    });
+  }
+});
+
+/**
+ * A stand-in for YouTube that takes the connection and never answers: the
+ * page's route hands it each request that is to stall, and there it stays
+ * until the test ends.
+ */
+async function startStalledServer(): Promise<TestServer> {
+  const server = await startTestServer();
+  for (const path of ['/youtubei/v1/config', '/iframe_api', '/youtubei/v1/player']) {
+    server.on(path, () => {});
+  }
+  return server;
+}
+
+/** What YouTube's own answers would need for the page to read them (the resolver sends credentials). */
+const youtubeAnswer = (origin: string, contentType: string, body: string) => ({
+  status: 200,
+  contentType,
+  body,
+  headers: { 'access-control-allow-origin': origin, 'access-control-allow-credentials': 'true' },
+});
+
+test.describe('a network that stalls', () => {
+  // The journeys wait out the resolution's whole deadline of 30 s.
+  test.describe.configure({ timeout: 120_000 });
+
+  for (const { at, lecture, answered, held, cards, image } of [
+    {
+      at: 'at its first request',
+      lecture: RESISTORS_LECTURE,
+      answered: [] as string[],
+      // The session's configuration is optional to the resolver: after its 20 s it asks for the player.
+      held: ['POST /youtubei/v1/config', 'GET /iframe_api'],
+      cards: 1,
+      image: 'resistors.png',
+    },
+    {
+      at: 'once the session is made',
+      lecture: 'قانون أوم',
+      answered: ['/youtubei/v1/config', '/iframe_api', '/s/player/0c96dfd3/player_es6.vflset/en_US/base.js'],
+      // The first client's lookup of the video, then the next client's after 20 s.
+      held: ['POST /youtubei/v1/player', 'POST /youtubei/v1/player'],
+      cards: 2,
+      image: 'ohm-law.png',
+    },
+  ]) {
+    test(`(${at}) still opens the lecture page, with its links and no streams, at the resolution's deadline`, async ({ page, backend, openApp, trouble }) => {
+      const stalled = await startStalledServer();
+      try {
+        const origin = new URL(backend.url).origin;
+        const answers: Record<string, ReturnType<typeof youtubeAnswer>> = {
+          '/youtubei/v1/config': youtubeAnswer(origin, 'application/json', '{}'),
+          '/iframe_api': youtubeAnswer(origin, 'text/javascript', "var scriptUrl = 'https:\\/\\/www.youtube.com\\/s\\/player\\/0c96dfd3\\/www-widgetapi.vflset\\/www-widgetapi.js';"),
+          '/s/player/0c96dfd3/player_es6.vflset/en_US/base.js': youtubeAnswer(origin, 'text/javascript', 'var player = {};'),
+        };
+        await page.context().route('https://www.youtube.com/**', async (route) => {
+          const path = new URL(route.request().url()).pathname;
+          const answer = answered.includes(path) ? answers[path] : undefined;
+          if (answer) return route.fulfill(answer);
+          await route.fetch({ url: `${stalled.url}${path}`, timeout: 0 }).catch(() => undefined);
+          await route.abort().catch(() => undefined);
+        });
+        await page.context().route('https://i.ytimg.com/**', (route) => route.fulfill({ path: THUMBNAIL, contentType: 'image/png' }));
+        await page.addInitScript((title) => {
+          // Each appearance and disappearance of the wait and of a lecture page, in order.
+          const seen: string[] = [];
+          (window as { lectureOpening?: string[] }).lectureOpening = seen;
+          let waiting = false;
+          let pages = 0;
+          new MutationObserver(() => {
+            const waitShown = document.querySelector(`[role="dialog"][aria-label="${title}"]`) !== null;
+            if (waitShown !== waiting) seen.push(waitShown ? 'wait shown' : 'wait closed');
+            waiting = waitShown;
+            const count = document.querySelectorAll('.nav-screen[data-screen="LectureScreen"]').length;
+            if (count !== pages) seen.push(`lecture pages: ${String(count)}`);
+            pages = count;
+          }).observe(document, { childList: true, subtree: true });
+        }, WAIT_TITLE);
+        const warnings: string[] = [];
+        page.on('console', (message) => {
+          if (message.type() === 'warning') warnings.push(message.text());
+        });
+        await openApp();
+        await openLectureCard(page, PHYSICS, OHM_CHAPTER, lecture);
+        await expect(waitDialog(page)).toBeVisible();
+        await expect(lecturePage(page)).toBeVisible({ timeout: 60_000 });
+
+        await expect(waitDialog(page)).toHaveCount(0);
+        expect(await page.evaluate(() => (window as { lectureOpening?: string[] }).lectureOpening)).toEqual([
+          'wait shown',
+          'wait closed',
+          'lecture pages: 1',
+        ]);
+        expect(warnings).toEqual(['An error occurred: YouTube gave no streams within 30 s']);
+        expect(stalled.requests.map((r) => `${r.method} ${r.path}`)).toEqual(held);
+        // The fallback page: the lecture's own picture, and every video for the embedded player.
+        const pictures = panel(page).locator('.lecture-video-picture');
+        await expect(pictures).toHaveCount(1);
+        expect(await pictures.evaluate((i) => new URL((i as HTMLImageElement).src).pathname)).toBe(`/images/courses/lectures/${image}`);
+        await expect(panel(page).locator('.lecture-video-card')).toHaveCount(cards);
+        await expect.poll(() => lectureLoads(backend).map((loads) => loads.length)).toEqual([1, 1, 1]);
+        expect(trouble.consoleErrors).toEqual([]);
+      } finally {
+        await page.context().unrouteAll({ behavior: 'ignoreErrors' });
+        await stalled.close();
+      }
     });
   }
 });

@@ -18,6 +18,8 @@ export interface YoutubeFakes {
   readonly resolverFails?: boolean;
   /** Serves no embed page: YouTube's player cannot be reached. */
   readonly noEmbedPage?: boolean;
+  /** YouTube's error code for a video that fails where it would start playing. */
+  readonly embedError?: number;
 }
 
 /**
@@ -54,7 +56,9 @@ export async function useYoutubeFakes(page: Page, fakes: YoutubeFakes = {}): Pro
       ? route.fulfill({ status: 404, body: '' })
       : route.fulfill({
           contentType: 'text/html',
-          body: `<!doctype html><body style="margin:0;height:100vh;display:flex;align-items:center;justify-content:center;background:#181818;color:#fff;font:24px sans-serif"><script>${embedScript}</script>`,
+          body: `<!doctype html><body style="margin:0;height:100vh;display:flex;align-items:center;justify-content:center;background:#181818;color:#fff;font:24px sans-serif"><script>${
+            fakes.embedError === undefined ? '' : `window.youtubeFakeError = ${String(fakes.embedError)};`
+          }${embedScript}</script>`,
         }),
   );
 }
@@ -63,6 +67,8 @@ export async function useYoutubeFakes(page: Page, fakes: YoutubeFakes = {}): Pro
 export interface EmbedPageRecord {
   readonly videoId: string;
   readonly params: Record<string, string>;
+  /** The events the app asked the page for, in order. */
+  readonly subscribed: string[];
   readonly calls: string[];
 }
 

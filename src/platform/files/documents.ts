@@ -1,7 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { FileOpener } from '@capawesome-team/capacitor-file-opener';
-import { base64FromBytes, bytesFromBase64 } from './base64';
+import { bytesFromBase64 } from './base64';
+import { fetchDownloader } from './downloader';
+import { downloadToFile, fileUriOf } from './fileDownload';
 import { safeFileName } from './safeFileName';
 
 /** A file written into the documents folder. */
@@ -17,11 +19,13 @@ export interface DocumentsFolder {
   /** The folder's own path; fails when the platform has none to give. */
   path(): Promise<string>;
   /**
-   * Writes the bytes as the file of that name directly inside the folder,
-   * replacing a file of the same name. A name that would lead anywhere else
-   * (see `safeFileName`) is refused.
+   * Fetches the URL into the file of that name directly inside the folder,
+   * replacing a file of the same name, with the bytes exactly as they came;
+   * a redirect answer, or any answer but 2xx, fails it. On the phone the file
+   * is written as the bytes arrive. A name that would lead anywhere else (see
+   * `safeFileName`) is refused before anything is fetched.
    */
-  write(name: string, bytes: Uint8Array<ArrayBuffer>): Promise<SavedFile>;
+  download(url: string, name: string): Promise<SavedFile>;
 }
 
 const MIME_TYPES: Readonly<Record<string, string>> = {
@@ -38,18 +42,25 @@ export function mimeTypeOf(name: string): string | undefined {
   return dot < 0 ? undefined : MIME_TYPES[name.slice(dot + 1).toLowerCase()];
 }
 
+function requirePlainName(name: string): void {
+  const safe = safeFileName(name);
+  if (safe === null || safe !== name) throw new Error(`"${name}" is not a plain file name`);
+}
+
 export const documentsFolder: DocumentsFolder = {
   async path() {
     const { uri } = await Filesystem.getUri({ directory: Directory.Data, path: '' });
     return uri;
   },
-  async write(name, bytes) {
-    const safe = safeFileName(name);
-    if (safe === null || safe !== name) throw new Error(`"${name}" is not a plain file name`);
-    // Native plugins take base64 only; the browser's storage keeps a Blob as it is.
-    const data = Capacitor.isNativePlatform()
-      ? base64FromBytes(bytes)
-      : new Blob([bytes], { type: mimeTypeOf(name) ?? 'application/octet-stream' });
+  async download(url, name) {
+    requirePlainName(name);
+    if (Capacitor.isNativePlatform()) {
+      const path = await downloadToFile(url, { directory: Directory.Data, name, followRedirects: false });
+      return { name, path: fileUriOf(path) };
+    }
+    // The browser's storage keeps a Blob as it is.
+    const bytes = await fetchDownloader()(url, { followRedirects: false });
+    const data = new Blob([bytes], { type: mimeTypeOf(name) ?? 'application/octet-stream' });
     const { uri } = await Filesystem.writeFile({ path: name, directory: Directory.Data, data });
     return { name, path: uri };
   },

@@ -1,10 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { HttpOptions, HttpResponse } from '@capacitor/core';
 import { startTestServer, type TestServer } from '../../testing/testServer';
-import { base64FromBytes, bytesFromBase64 } from './base64';
-import { DownloadError, fetchDownloader, nativeDownloader } from './downloader';
+import { bytesFromBase64 } from './base64';
+import { DownloadError, fetchDownloader } from './downloader';
 
-/** Every byte value, and more than one chunk of the base64 conversion. */
+/** Every byte value, many times over. */
 const FILE = Uint8Array.from({ length: 70_000 }, (_, i) => (i * 7 + (i >> 8)) % 256);
 
 describe('fetchDownloader', () => {
@@ -69,50 +68,13 @@ describe('fetchDownloader', () => {
   });
 });
 
-describe('nativeDownloader', () => {
-  const answering = (answer: Partial<HttpResponse> | Error) => {
-    const calls: HttpOptions[] = [];
-    const request = (options: HttpOptions): Promise<HttpResponse> => {
-      calls.push(options);
-      if (answer instanceof Error) return Promise.reject(answer);
-      return Promise.resolve({ data: '', status: 200, headers: {}, url: options.url, ...answer });
-    };
-    return { calls, download: nativeDownloader(request) };
-  };
-
-  it('asks for the bytes without redirects and decodes the native layer\'s base64, line breaks and all', async () => {
-    const wrapped = base64FromBytes(FILE).replace(/.{76}/g, '$&\n');
-    const { calls, download } = answering({ data: wrapped });
-    expect(await download('https://example.test/books/a.pdf', { followRedirects: false })).toEqual(FILE);
-    expect(calls).toEqual([
-      { url: 'https://example.test/books/a.pdf', method: 'GET', responseType: 'arraybuffer', disableRedirects: true },
-    ]);
-  });
-
-  it('lets the native layer follow redirects when told to', async () => {
-    const { calls, download } = answering({ data: base64FromBytes(FILE) });
-    await download('https://example.test/books/a.pdf', { followRedirects: true });
-    expect(calls[0]?.disableRedirects).toBe(false);
-  });
-
-  it.each<[string, Partial<HttpResponse> | Error]>([
-    ['a redirect', { status: 302, data: '' }],
-    ['a missing file', { status: 404, data: 'Not found' }],
-    ['a JSON answer', { status: 200, data: { message: 'no file' } }],
-    ['garbled base64', { status: 200, data: '%%%' }],
-    ['no answer', new Error('Unable to resolve host')],
-  ])('fails on %s', async (_case, answer) => {
-    const { download } = answering(answer);
-    await expect(download('https://example.test/books/a.pdf', { followRedirects: false })).rejects.toBeInstanceOf(DownloadError);
-  });
-});
-
 describe('base64', () => {
   it.each([
     ['nothing', new Uint8Array()],
     ['one byte', Uint8Array.of(255)],
     ['a long file', FILE],
-  ])('turns %s into text and back unchanged', (_case, bytes) => {
-    expect(bytesFromBase64(base64FromBytes(bytes))).toEqual(bytes);
+  ])('gives back the bytes of %s, line breaks and all', (_case, bytes) => {
+    const text = Buffer.from(bytes).toString('base64').replace(/.{76}/g, '$&\n');
+    expect(bytesFromBase64(text)).toEqual(bytes);
   });
 });

@@ -1,6 +1,3 @@
-import { Capacitor, CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
-import { bytesFromBase64 } from './base64';
-
 /** A download that brought no file: no answer, a redirect not followed, or an answer other than 2xx. */
 export class DownloadError extends Error {
   constructor(message: string, options?: { cause?: unknown }) {
@@ -17,9 +14,10 @@ export interface DownloadOptions {
 /** Fetches a URL as bytes, exactly as they came; rejects with `DownloadError`. */
 export type Downloader = (url: string, options: DownloadOptions) => Promise<Uint8Array<ArrayBuffer>>;
 
-const accepted = (status: number): boolean => status >= 200 && status < 300;
+/** The statuses of an answer that brings the file. */
+export const accepted = (status: number): boolean => status >= 200 && status < 300;
 
-/** Downloads through `fetch`: the browser's, or Node's in tests. */
+/** Downloads through `fetch` (the browser's, or Node's in tests), the whole answer in memory. */
 export function fetchDownloader(fetchImpl: typeof fetch = (input, init) => globalThis.fetch(input, init)): Downloader {
   return async (url, { followRedirects }) => {
     let answer: Response;
@@ -40,32 +38,3 @@ export function fetchDownloader(fetchImpl: typeof fetch = (input, init) => globa
     }
   };
 }
-
-export type NativeRequest = (options: HttpOptions) => Promise<HttpResponse>;
-
-/**
- * Downloads through the phone's own HTTP, which needs no CORS from the back
- * end. The native layer hands the bytes over as base64 text.
- */
-export function nativeDownloader(request: NativeRequest = (o) => CapacitorHttp.request(o)): Downloader {
-  return async (url, { followRedirects }) => {
-    let answer: HttpResponse;
-    try {
-      answer = await request({ url, method: 'GET', responseType: 'arraybuffer', disableRedirects: !followRedirects });
-    } catch (error) {
-      throw new DownloadError(`No answer from ${url}`, { cause: error });
-    }
-    if (!accepted(answer.status)) throw new DownloadError(`${url} answered ${String(answer.status)}`);
-    // A JSON answer arrives parsed, whatever was asked for; it is no file.
-    if (typeof answer.data !== 'string') throw new DownloadError(`${url} answered something other than a file`);
-    try {
-      return bytesFromBase64(answer.data);
-    } catch (error) {
-      throw new DownloadError(`The answer from ${url} came garbled`, { cause: error });
-    }
-  };
-}
-
-/** The platform's downloader. */
-export const downloadBytes: Downloader = (url, options) =>
-  (Capacitor.isNativePlatform() ? nativeDownloader() : fetchDownloader())(url, options);

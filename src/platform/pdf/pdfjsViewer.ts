@@ -1,8 +1,7 @@
-import { Capacitor } from '@capacitor/core';
 import * as pdfjsLib from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import 'pdfjs-dist/web/pdf_viewer.css';
-import { downloadBytes } from '../files/downloader';
+import { openDocumentSource, type DocumentSource } from './documentSource';
 import { BundledDataFactory } from './pdfData';
 import type { PdfViewState, PdfViewerHandle } from './pdfViewer';
 
@@ -15,19 +14,6 @@ const { EventBus, LinkTarget, PDFLinkService, PDFViewer } = await import('pdfjs-
 type Viewer = InstanceType<typeof PDFViewer>;
 // The viewer also lets go of its listeners when this signal fires; its typings leave it out.
 type ViewerOptions = ConstructorParameters<typeof PDFViewer>[0] & { readonly abortSignal: AbortSignal };
-type DocumentSource = { readonly url: string } | { readonly data: Uint8Array<ArrayBuffer> };
-
-/**
- * Where pdf.js reads the document. In the browser it fetches the URL itself,
- * page by page where the server allows ranges. The phone's web view would need
- * CORS from the back end for that, so there the phone's own HTTP brings the
- * whole file first.
- */
-async function sourceOf(url: string): Promise<DocumentSource> {
-  if (!Capacitor.isNativePlatform()) return { url };
-  return { data: await downloadBytes(url, { followRedirects: true }) };
-}
-
 /** How far the student can zoom in, from the width-filling scale. */
 const MAX_ZOOM = 5;
 const DOUBLE_TAP_ZOOM = 2;
@@ -160,20 +146,27 @@ export function mountPdfViewer(
   );
 
   let task: pdfjsLib.PDFDocumentLoadingTask | undefined;
+  let source: DocumentSource | undefined;
   const failed = (error: unknown): void => {
     if (!signal.aborted) onState({ phase: 'failed', error });
   };
-  sourceOf(url).then((source) => {
-    if (signal.aborted) return;
+  const loading = (loaded: number, total: number | undefined): void => {
+    if (!signal.aborted) onState({ phase: 'loading', loaded, total });
+  };
+  openDocumentSource(url, loading).then((opened) => {
+    // A viewer closed while the file came lets go of it at once.
+    if (signal.aborted) {
+      opened.release();
+      return;
+    }
+    source = opened;
     task = pdfjsLib.getDocument({
-      ...source,
+      ...opened.params,
       // The data files come from the app's bundle, through the main thread.
       useWorkerFetch: false,
       BinaryDataFactory: BundledDataFactory,
     });
-    task.onProgress = ({ loaded, total }: { loaded: number; total: number }) => {
-      if (!signal.aborted) onState({ phase: 'loading', loaded, total: total > 0 ? total : undefined });
-    };
+    task.onProgress = ({ loaded, total }: { loaded: number; total: number }) => loading(loaded, total > 0 ? total : opened.size);
     task.promise.then((document) => {
       if (signal.aborted) return;
       pageCount = document.numPages;
@@ -189,6 +182,7 @@ export function mountPdfViewer(
       viewer.setDocument(null);
       linkService.setDocument(null, null);
       void task?.destroy();
+      source?.release();
     },
   };
 }

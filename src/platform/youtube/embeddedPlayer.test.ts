@@ -64,7 +64,11 @@ function mounted(flags: EmbeddedPlayerFlags = FLAGS) {
   target.postMessage = ((message: unknown, origin: string) => posted.push({ message: JSON.parse(String(message)), origin })) as Window['postMessage'];
   const answer = (message: object, origin = EMBED_ORIGIN, source: Window = target) =>
     window.dispatchEvent(new MessageEvent('message', { data: JSON.stringify(message), origin, source }));
-  const commands = () => posted.map(({ message }) => message as { event: string; func?: string; args?: unknown[] }).filter((m) => m.event === 'command').map((m) => [m.func, ...(m.args ?? [])].join(' '));
+  const commands = () =>
+    posted
+      .map(({ message }) => message as { event: string; func?: string; args?: unknown[] })
+      .filter((m) => m.event === 'command' && m.func !== 'addEventListener')
+      .map((m) => [m.func, ...(m.args ?? [])].join(' '));
   return { controller, host, unmount, frame, posted, answer, commands };
 }
 
@@ -88,7 +92,7 @@ describe('the embedded player controller', () => {
     expect(Object.fromEntries(new URL(frame.src).searchParams)).toMatchObject({ autoplay: '0', cc_load_policy: '1', cc_lang_pref: 'ar', start: '12', end: '60' });
   });
 
-  it('asks the page for its events once it has loaded, until it answers', () => {
+  it('asks the page for its events once it has loaded, until it answers, then subscribes to the events it reads, once a page', () => {
     vi.useFakeTimers();
     try {
       const { frame, posted, answer } = mounted();
@@ -97,12 +101,29 @@ describe('the embedded player controller', () => {
       vi.advanceTimersByTime(600);
       const listening = { message: { event: 'listening', id: 1, channel: 'widget' }, origin: EMBED_ORIGIN };
       expect(posted).toEqual([listening, listening, listening]);
+      const subscriptions = ['onStateChange', 'onError'].map((name) => ({
+        message: { event: 'command', func: 'addEventListener', args: [name], id: 1, channel: 'widget' },
+        origin: EMBED_ORIGIN,
+      }));
+      answer({ event: 'initialDelivery', info: { duration: 90 } });
       answer({ event: 'onReady' });
       vi.advanceTimersByTime(1000);
-      expect(posted).toHaveLength(3);
+      expect(posted).toEqual([listening, listening, listening, ...subscriptions]);
+      // A page that loads again is asked again.
+      frame.dispatchEvent(new Event('load'));
+      answer({ event: 'onReady' });
+      expect(posted.slice(5)).toEqual([listening, ...subscriptions]);
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('subscribes only when the page itself answers', () => {
+    const { posted, answer, frame } = mounted();
+    answer({ event: 'onReady' }, 'https://evil.example');
+    answer({ event: 'onReady' }, EMBED_ORIGIN, window);
+    window.dispatchEvent(new MessageEvent('message', { data: '{"event":"somethingElse"}', origin: EMBED_ORIGIN, source: frame.contentWindow }));
+    expect(posted).toEqual([]);
   });
 
   it('follows the page through its events and drives it only once it is ready', () => {

@@ -1,5 +1,16 @@
 import { enterSystemFullScreen, leaveSystemFullScreen } from '../media/systemFullScreen';
-import { commandMessage, EMBED_ORIGIN, embedUrl, LISTENING_MESSAGE, parseEmbedMessage, YT_STATE, type EmbedCommand, type EmbedInfo, type EmbedParams } from './embeddedPlayerApi';
+import {
+  commandMessage,
+  EMBED_ORIGIN,
+  embedUrl,
+  LISTENING_MESSAGE,
+  parseEmbedMessage,
+  SUBSCRIBE_MESSAGES,
+  YT_STATE,
+  type EmbedCommand,
+  type EmbedInfo,
+  type EmbedParams,
+} from './embeddedPlayerApi';
 
 const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
 const WATCH_HOSTS = new Set(['youtube.com', 'www.youtube.com', 'm.youtube.com', 'music.youtube.com']);
@@ -137,8 +148,11 @@ export class EmbeddedPlayerController {
     frame.src = embedUrl(this.videoId, this.embedParams(view.location.origin));
 
     let answered = false;
+    let subscribed = false;
     let listening: number | undefined;
     const listen = (): void => {
+      // A page loaded afresh knows nothing of what the last one was asked.
+      subscribed = false;
       view.clearInterval(listening);
       frame.contentWindow?.postMessage(LISTENING_MESSAGE, EMBED_ORIGIN);
       listening = view.setInterval(() => {
@@ -151,6 +165,10 @@ export class EmbeddedPlayerController {
       const message = parseEmbedMessage(event.data);
       if (!message) return;
       answered = true;
+      if (!subscribed) {
+        subscribed = true;
+        for (const subscribe of SUBSCRIBE_MESSAGES) frame.contentWindow?.postMessage(subscribe, EMBED_ORIGIN);
+      }
       if (message.kind === 'ready') this.set({ ready: true });
       else if (message.kind === 'info') this.onInfo(message.info);
       else this.set({ errorCode: message.code, playing: false, buffering: false });

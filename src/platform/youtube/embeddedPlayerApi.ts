@@ -2,7 +2,8 @@
  * YouTube's embed page as the embedded player uses it: the page's address,
  * with the player's settings as its parameters, and the JSON messages the page
  * exchanges with the document that frames it (after a "listening" message the
- * page answers with events; "command" messages drive it). Only the page runs
+ * page answers with events, and with the events asked for by an
+ * "addEventListener" command; other "command" messages drive it). Only the page runs
  * YouTube's code, in its own origin; the app's document loads none of it.
  */
 
@@ -62,11 +63,20 @@ const CHANNEL = { id: 1, channel: 'widget' } as const;
 /** The message that asks the page to start sending its events. */
 export const LISTENING_MESSAGE = JSON.stringify({ event: 'listening', ...CHANNEL });
 
-export type EmbedCommand = 'playVideo' | 'pauseVideo' | 'seekTo';
+export type EmbedCommand = 'playVideo' | 'pauseVideo' | 'seekTo' | 'addEventListener';
 
-export function commandMessage(func: EmbedCommand, args: readonly (number | boolean)[] = []): string {
+export function commandMessage(func: EmbedCommand, args: readonly (number | boolean | string)[] = []): string {
   return JSON.stringify({ event: 'command', func, args, ...CHANNEL });
 }
+
+/**
+ * The page sends onReady, initialDelivery and infoDelivery to any document
+ * that said "listening"; these events it sends only to one that asked for
+ * each by name, as YouTube's own player API does once the page answers.
+ */
+export const SUBSCRIBED_EVENTS = ['onStateChange', 'onError'] as const;
+
+export const SUBSCRIBE_MESSAGES: readonly string[] = SUBSCRIBED_EVENTS.map((name) => commandMessage('addEventListener', [name]));
 
 const numberOr = (value: unknown): number | undefined => (typeof value === 'number' && Number.isFinite(value) ? value : undefined);
 

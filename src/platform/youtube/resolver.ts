@@ -107,8 +107,72 @@ export function videoIdOf(link: string): string | undefined {
   return candidate !== undefined && candidate !== null && VIDEO_ID.test(candidate) ? candidate : undefined;
 }
 
-/** A new client over the implementation module, loaded on first use. */
+/**
+ * How long one client may take, from its making (the module's loading
+ * included) to its last answer: a little over the back-end client's 28 s,
+ * where each of YouTube's requests has 20 s of its own.
+ */
+export const RESOLUTION_DEADLINE_MS = 30_000;
+
+/** One timer for a whole client; once it has fired, every call fails with the same error. */
+class Deadline {
+  expired = false;
+  readonly passed: Promise<never>;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(ms: number) {
+    this.passed = new Promise<never>((_, reject) => {
+      this.timer = setTimeout(() => {
+        this.expired = true;
+        reject(new YoutubeResolverError(`YouTube gave no streams within ${String(ms / 1000)} s`));
+      }, ms);
+    });
+    // Nobody may be waiting when it fires.
+    this.passed.catch(() => undefined);
+  }
+
+  /** The work's outcome, or the deadline's failure if that comes first; a later outcome is dropped. */
+  within<T>(work: () => T | Promise<T>): Promise<T> {
+    if (this.expired) return this.passed;
+    return Promise.race([new Promise<T>((resolve) => resolve(work())), this.passed]);
+  }
+
+  clear(): void {
+    clearTimeout(this.timer);
+  }
+}
+
+function boundedBy(deadline: Deadline, client: YoutubeResolverClient): YoutubeResolverClient {
+  return {
+    getVideo: (link) => deadline.within(() => client.getVideo(link)),
+    getManifest: (link) => deadline.within(() => client.getManifest(link)),
+    withHighestBitrate: (streams) => client.withHighestBitrate(streams),
+    close: () => {
+      deadline.clear();
+      client.close();
+    },
+  };
+}
+
+/**
+ * A new client over the implementation module, loaded on first use. It and
+ * each of its calls fail with a resolver error once `RESOLUTION_DEADLINE_MS`
+ * has passed since it was asked for, whatever is still under way.
+ */
 export async function createResolverClient(): Promise<YoutubeResolverClient> {
-  const implementation: ResolverModule = await import('./youtubeiResolver');
-  return implementation.createResolverClient();
+  const deadline = new Deadline(RESOLUTION_DEADLINE_MS);
+  const made = import('./youtubeiResolver').then((implementation: ResolverModule) => implementation.createResolverClient());
+  // A client that comes after the deadline has no one to serve.
+  made.then(
+    (client) => {
+      if (deadline.expired) client.close();
+    },
+    () => undefined,
+  );
+  try {
+    return boundedBy(deadline, await deadline.within(() => made));
+  } catch (error) {
+    deadline.clear();
+    throw error;
+  }
 }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { startTestServer } from '../../testing/testServer';
 import { isResolverError } from './resolver';
 
 // youtubei.js stands in as a fake: the network here reaches no YouTube.
@@ -12,15 +13,21 @@ const youtube = vi.hoisted(() => ({
   sandboxes: { made: 0, disposed: 0 },
 }));
 
+/** A player answer that the fake fetches with the session's own `fetch` from this address. */
+class FetchedFrom {
+  constructor(readonly url: string) {}
+}
+
 vi.mock('youtubei.js/web', () => ({
   Innertube: {
-    create: async () => {
+    create: async ({ fetch }: { fetch: typeof globalThis.fetch }) => {
       youtube.sessions += 1;
       return {
         session: { player: undefined },
         getBasicInfo: async (id: string, options: { client: string }) => {
           youtube.asked.push(`${options.client} ${id}`);
           const answer = youtube.answers.get(options.client);
+          if (answer instanceof FetchedFrom) return (await fetch(answer.url)).json();
           if (answer instanceof Error) throw answer;
           return answer ?? { basic_info: { id }, playability_status: { status: 'UNPLAYABLE', reason: 'Sign in to confirm' } };
         },
@@ -139,6 +146,25 @@ describe('the youtubei.js resolver', () => {
     expect(isResolverError(failure)).toBe(true);
     expect((failure as Error).message).toBe('Failed to fetch');
     offline.close();
+  });
+
+  it('once closed, ends the request under way and tries no further client', async () => {
+    const server = await startTestServer();
+    try {
+      server.on('/youtubei/v1/player', () => {});
+      youtube.answers.set('ANDROID_VR', new FetchedFrom(`${server.url}/youtubei/v1/player`));
+      youtube.answers.set('IOS', playable('kT9xQ2mVb4A'));
+      const client = createResolverClient();
+      const lookup = client.getVideo(LINK).catch((error: unknown) => error);
+      await expect.poll(() => server.requests.length).toBe(1);
+      client.close();
+      const failure = await lookup;
+      expect(isResolverError(failure)).toBe(true);
+      expect((failure as Error).message).toBe('The resolver client was closed');
+      expect(youtube.asked).toEqual(['ANDROID_VR kT9xQ2mVb4A']);
+    } finally {
+      await server.close();
+    }
   });
 
   it('hands the player code to the sandbox, which lives while a client does', async () => {

@@ -1,13 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SavedFile } from '../../platform/files/documents';
-import type { DownloadOptions } from '../../platform/files/downloader';
 import type { DialogHandle } from '../../platform/navigation/Navigator';
 import { downloadAndOpenHandout, downloadToDocuments, type HandoutFiles } from './handoutSaving';
 
 const URL = 'https://backend.test/books/a.pdf';
-const BYTES = Uint8Array.of(0x25, 0x50, 0x44, 0x46, 0x00, 0xff);
-
-type Step = 'path' | 'download' | 'write' | 'open';
+type Step = 'path' | 'download' | 'open';
 
 /** The phone's services, recording what was asked of them, each step failing on demand. */
 function fakeFiles(failing: readonly Step[] = []) {
@@ -22,14 +19,10 @@ function fakeFiles(failing: readonly Step[] = []) {
         step('path', '');
         return 'file:///storage/emulated/0/Documents';
       },
-      write: async (name, bytes) => {
-        step('write', `${name} ${String(bytes.length)}`);
+      download: async (url, name) => {
+        step('download', `${url} as ${name}`);
         return { name, path: `file:///storage/emulated/0/Documents/${name}` };
       },
-    },
-    download: async (url: string, options: DownloadOptions) => {
-      step('download', `${url} follow=${String(options.followRedirects)}`);
-      return BYTES.slice();
     },
     open: async (file: SavedFile) => step('open', file.path),
   };
@@ -43,10 +36,10 @@ function fakeDialog(calls: string[]): DialogHandle {
 afterEach(() => vi.restoreAllMocks());
 
 describe('downloadToDocuments', () => {
-  it('fetches the handout without following redirects and writes its bytes under its name in the documents folder', async () => {
+  it('finds the documents folder, then downloads the handout into it under its name', async () => {
     const { files, calls } = fakeFiles();
     expect(await downloadToDocuments(URL, 'a.pdf', files)).toEqual({ name: 'a.pdf', path: 'file:///storage/emulated/0/Documents/a.pdf' });
-    expect(calls).toEqual(['path', `download ${URL} follow=false`, 'write a.pdf 6']);
+    expect(calls).toEqual(['path', `download ${URL} as a.pdf`]);
   });
 
   it.each([
@@ -56,7 +49,7 @@ describe('downloadToDocuments', () => {
   ])('keeps the file directly in the folder when the name holds %s', async (_case, name) => {
     const { files, calls } = fakeFiles();
     expect((await downloadToDocuments(URL, name, files))?.name).toBe('a.pdf');
-    expect(calls.at(-1)).toBe('write a.pdf 6');
+    expect(calls.at(-1)).toBe(`download ${URL} as a.pdf`);
   });
 
   it.each([
@@ -72,8 +65,7 @@ describe('downloadToDocuments', () => {
 
   it.each<[Step, string[]]>([
     ['path', ['path']],
-    ['download', ['path', `download ${URL} follow=false`]],
-    ['write', ['path', `download ${URL} follow=false`, 'write a.pdf 6']],
+    ['download', ['path', `download ${URL} as a.pdf`]],
   ])('gives nothing back when the %s step fails, and goes no further', async (failing, expected) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { files, calls } = fakeFiles([failing]);
@@ -84,11 +76,10 @@ describe('downloadToDocuments', () => {
 
 describe('downloadAndOpenHandout', () => {
   it.each<[string, Step[], string[]]>([
-    ['a save', [], ['path', `download ${URL} follow=false`, 'write a.pdf 6', 'close dialog', 'open file:///storage/emulated/0/Documents/a.pdf']],
-    ['a save the phone cannot show', ['open'], ['path', `download ${URL} follow=false`, 'write a.pdf 6', 'close dialog', 'open file:///storage/emulated/0/Documents/a.pdf']],
+    ['a save', [], ['path', `download ${URL} as a.pdf`, 'close dialog', 'open file:///storage/emulated/0/Documents/a.pdf']],
+    ['a save the phone cannot show', ['open'], ['path', `download ${URL} as a.pdf`, 'close dialog', 'open file:///storage/emulated/0/Documents/a.pdf']],
     ['a missing documents folder', ['path'], ['path', 'close dialog']],
-    ['a failed download', ['download'], ['path', `download ${URL} follow=false`, 'close dialog']],
-    ['a failed write', ['write'], ['path', `download ${URL} follow=false`, 'write a.pdf 6', 'close dialog']],
+    ['a failed download', ['download'], ['path', `download ${URL} as a.pdf`, 'close dialog']],
   ])('closes the wait once, before opening anything, after %s', async (_case, failing, expected) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { files, calls } = fakeFiles(failing);

@@ -1,5 +1,4 @@
 import { documentsFolder, openSavedFile, type DocumentsFolder, type SavedFile } from '../../platform/files/documents';
-import { downloadBytes, type Downloader } from '../../platform/files/downloader';
 import { safeFileName } from '../../platform/files/safeFileName';
 import type { DialogHandle } from '../../platform/navigation/Navigator';
 import { closePleaseWait } from '../common/pleaseWait';
@@ -9,14 +8,12 @@ export const HANDOUT_WAIT_TITLE = 'برجاء الانتظار : يتم تحمي
 /** The phone's services a save uses. */
 export interface HandoutFiles {
   readonly documents: DocumentsFolder;
-  readonly download: Downloader;
   /** Shows a saved file in the phone's own viewer. */
   readonly open: (file: SavedFile) => Promise<void>;
 }
 
 export const platformHandoutFiles: HandoutFiles = {
   documents: documentsFolder,
-  download: downloadBytes,
   open: openSavedFile,
 };
 
@@ -38,8 +35,7 @@ export async function downloadToDocuments(
     await files.documents.path();
     const name = safeFileName(fileName);
     if (name === null) throw new Error(`The handout's name "${fileName}" can't be a file name`);
-    const bytes = await files.download(url, { followRedirects: false });
-    return await files.documents.write(name, bytes);
+    return await files.documents.download(url, name);
   } catch (error) {
     console.warn('The handout could not be saved', error);
     return null;

@@ -7,6 +7,7 @@ import { Lecture } from '../../data/models';
 import { locator } from '../../platform/locator/Locator';
 import { appNavigator, screenOf } from '../../platform/navigation/Navigator';
 import {
+  RESOLUTION_DEADLINE_MS,
   YoutubeResolverError,
   type StreamManifest,
   type YoutubeResolverClient,
@@ -18,8 +19,15 @@ import { openLecture, type ChapterPageValues } from './openLecture';
 vi.mock('./LectureScreen', () => ({ LectureScreen: function LectureScreen() { return null; } }));
 vi.mock('../storefront/BuyLectureScreen', () => ({ BuyLectureScreen: function BuyLectureScreen() { return null; } }));
 
-/** What the fake resolver answers for a link: a manifest, or an error to throw. */
-type Answer = StreamManifest | Error;
+/**
+ * What the fake resolver answers for a call on a link: a manifest, an error to
+ * throw, or a held answer that comes only when the test releases it.
+ */
+type Answer = StreamManifest | Error | Held;
+
+interface Held {
+  readonly held: Promise<StreamManifest>;
+}
 
 const resolver = vi.hoisted(() => ({
   answers: new Map<string, unknown>(),
@@ -29,18 +37,22 @@ const resolver = vi.hoisted(() => ({
   closed: 0,
   /** Set to make the factory itself fail (the module could not be loaded). */
   loadError: undefined as Error | undefined,
+  /** Set to hold the factory until this settles. */
+  loadHeld: undefined as Promise<void> | undefined,
 }));
 
-vi.mock('../../platform/youtube/resolver', async (importOriginal) => {
-  const real = await importOriginal<typeof import('../../platform/youtube/resolver')>();
+// The implementation module stands in; the app's own resolver module, with its deadline, is real.
+vi.mock('../../platform/youtube/youtubeiResolver', async () => {
+  const real = await vi.importActual<typeof import('../../platform/youtube/resolver')>('../../platform/youtube/resolver');
   const answerFor = async (call: string, link: string): Promise<StreamManifest> => {
     resolver.events.push(`${call} ${link}`);
     await new Promise((resolve) => setTimeout(resolve, 1));
+    const answer = (resolver.answers.get(`${call} ${link}`) ?? resolver.answers.get(link)) as Answer | undefined;
+    const value = answer !== undefined && 'held' in answer ? await answer.held : answer;
     resolver.events.push(`end ${call} ${link}`);
-    const answer = resolver.answers.get(link) as Answer | undefined;
-    if (answer === undefined) throw new real.YoutubeResolverError(`No such video: ${link}`);
-    if (answer instanceof Error) throw answer;
-    return answer;
+    if (value === undefined) throw new real.YoutubeResolverError(`No such video: ${link}`);
+    if (value instanceof Error) throw value;
+    return value;
   };
   const client: YoutubeResolverClient = {
     async getVideo(link) {
@@ -55,8 +67,8 @@ vi.mock('../../platform/youtube/resolver', async (importOriginal) => {
     },
   };
   return {
-    ...real,
     createResolverClient: async () => {
+      await resolver.loadHeld;
       if (resolver.loadError) throw resolver.loadError;
       resolver.clients += 1;
       return client;
@@ -110,6 +122,7 @@ beforeEach(async () => {
   resolver.clients = 0;
   resolver.closed = 0;
   resolver.loadError = undefined;
+  resolver.loadHeld = undefined;
   warnings = [];
   vi.spyOn(console, 'warn').mockImplementation((line: unknown) => {
     warnings.push(String(line));
@@ -270,6 +283,85 @@ describe('a failed resolution', () => {
     expect(topProps()).toEqual(fallback(homework === undefined ? undefined : HOMEWORK));
     expect(warnings).toEqual([line]);
     expect(resolver.closed).toBe(1);
+  });
+
+  describe('that YouTube never finishes', () => {
+    /** A held answer, and the function that releases it. */
+    function held(answer: StreamManifest): { answer: Held; release: () => void } {
+      let release = (): void => {};
+      const promise = new Promise<StreamManifest>((resolve) => {
+        release = () => resolve(answer);
+      });
+      return { answer: { held: promise }, release };
+    }
+
+    it.each([
+      ['its first call', 'video', undefined],
+      ['a later call', `manifest`, HOMEWORK],
+      ['the loading of the resolver', 'load', HOMEWORK],
+    ] as const)('at %s opens the fallback page at the deadline, once, and a late answer changes nothing', async (_case, stalled, homework) => {
+      const late = held(manifest(2, 'late'));
+      const loaded = held(manifest(0, 'unused'));
+      resolver.answers.set(EXPLANATION, manifest(2, 'e'));
+      resolver.answers.set(HOMEWORK, manifest(2, 'h'));
+      if (stalled === 'video') resolver.answers.set(`video ${EXPLANATION}`, late.answer);
+      if (stalled === 'manifest') resolver.answers.set(`manifest ${HOMEWORK}`, late.answer);
+      if (stalled === 'load') resolver.loadHeld = loaded.answer.held.then(() => undefined);
+      const stacks: string[][] = [];
+      appNavigator.addListener(() => stacks.push(stackNames()));
+      vi.useFakeTimers();
+      try {
+        const lectures = locator.find(LectureController);
+        lectures.chapterLectures = [lectureRecord({ youtubeHomework: homework })];
+        const opening = openLecture({ position: 0, chapter, lectures, myLectureIds: new Set() });
+        await vi.advanceTimersByTimeAsync(RESOLUTION_DEADLINE_MS - 1);
+        expect(stackNames()).toEqual(['Below', 'dialog']);
+        await vi.advanceTimersByTimeAsync(1);
+        await opening;
+        expect(stacks).toEqual([['Below', 'dialog'], ['Below'], ['Below', 'LectureScreen']]);
+        expect(topProps()).toEqual(fallback(homework));
+        expect(warnings).toEqual(['An error occurred: YouTube gave no streams within 30 s']);
+        // The client, late or not, is let go once.
+        late.release();
+        loaded.release();
+        await vi.advanceTimersByTimeAsync(RESOLUTION_DEADLINE_MS);
+        expect(resolver.closed).toBe(1);
+        expect(stacks).toHaveLength(3);
+        expect(warnings).toHaveLength(1);
+      } finally {
+        vi.useRealTimers();
+      }
+      if (stalled === 'manifest') {
+        expect(resolver.events).toEqual([
+          ...[`video ${EXPLANATION}`, `video ${HOMEWORK}`, `manifest ${EXPLANATION}`].flatMap((call) => [call, `end ${call}`]),
+          `manifest ${HOMEWORK}`,
+          `end manifest ${HOMEWORK}`,
+        ]);
+      }
+    });
+
+    it('lets the step finish as usual when the answers come just in time', async () => {
+      resolver.answers.set(EXPLANATION, manifest(2, 'e'));
+      const late = held(manifest(2, 'h'));
+      resolver.answers.set(`manifest ${HOMEWORK}`, late.answer);
+      resolver.answers.set(HOMEWORK, manifest(2, 'h'));
+      vi.useFakeTimers();
+      try {
+        const lectures = locator.find(LectureController);
+        lectures.chapterLectures = [lectureRecord({ youtubeHomework: HOMEWORK })];
+        const opening = openLecture({ position: 0, chapter, lectures, myLectureIds: new Set() });
+        await vi.advanceTimersByTimeAsync(RESOLUTION_DEADLINE_MS - 10);
+        late.release();
+        await vi.advanceTimersByTimeAsync(1);
+        await opening;
+        expect(topProps()).toMatchObject({ homeworkStreamUrl: 'https://media.test/h-v1' });
+        expect(warnings).toEqual([]);
+        // Its timer is gone with the client.
+        expect(vi.getTimerCount()).toBe(0);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 
   it('falls back when the resolver cannot even be loaded', async () => {
