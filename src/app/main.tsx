@@ -21,6 +21,6 @@ export async function startApp(container: HTMLElement | null = document.getEleme
     container.setAttribute('role', 'alert');
     throw error;
   }
-  void setSystemBarsColor(BRAND_COLOR);
+  void setSystemBarsColor(BRAND_COLOR, 'light');
   createRoot(container).render(<AppRoot />);
 }

@@ -33,7 +33,11 @@ function ScreenLayer({ entry, covered, hidden }: { entry: ScreenEntry; covered: 
   );
 }
 
-/** Draws the navigator's stack: every screen stays mounted, only the top one can be used. */
+/**
+ * Draws the navigator's stack: every screen stays mounted, only the top one can be used.
+ * The page runs beneath the system bars (edge to edge), so the host paints their
+ * strips and lays screens, dialogs and the snackbar out in the safe area between them.
+ */
 export function NavigatorHost({ navigator }: { navigator: Navigator }) {
   useNotifier(navigator);
   useNotifier(navigator.snackbars);
@@ -57,33 +61,35 @@ export function NavigatorHost({ navigator }: { navigator: Navigator }) {
   const snackbar = navigator.snackbars.current;
   return (
     <div className="nav-host">
-      {entries.map((entry: Entry, index) =>
-        entry.kind === 'screen' ? (
-          <ScreenLayer key={entry.id} entry={entry} covered={index < topIndex} hidden={settledAbove(index)} />
-        ) : (
-          <div
-            key={entry.id}
-            className="nav-dialog-barrier"
-            style={{ '--fade-ms': `${DIALOG_FADE_MS}ms` } as CSSProperties}
-            inert={index < topIndex}
-            onClick={(event) => {
-              if (event.target === event.currentTarget) navigator.closeEntry(entry.id);
-            }}
-          >
-            <RouteContext.Provider value={entry.id}>{entry.render()}</RouteContext.Provider>
-          </div>
-        ),
-      )}
-      <div className="nav-snackbar-region" role="status" aria-live="polite">
-        {snackbar && (
-          <div
-            key={snackbar.id}
-            className={`nav-snackbar nav-snackbar-${snackbar.phase}`}
-            style={{ background: snackbar.request.background, '--slide-ms': `${SNACKBAR_SLIDE_MS}ms` } as CSSProperties}
-          >
-            {snackbar.request.content}
-          </div>
+      <div className="nav-safe-area">
+        {entries.map((entry: Entry, index) =>
+          entry.kind === 'screen' ? (
+            <ScreenLayer key={entry.id} entry={entry} covered={index < topIndex} hidden={settledAbove(index)} />
+          ) : (
+            <div
+              key={entry.id}
+              className="nav-dialog-barrier"
+              style={{ '--fade-ms': `${DIALOG_FADE_MS}ms` } as CSSProperties}
+              inert={index < topIndex}
+              onClick={(event) => {
+                if (event.target === event.currentTarget) navigator.closeEntry(entry.id);
+              }}
+            >
+              <RouteContext.Provider value={entry.id}>{entry.render()}</RouteContext.Provider>
+            </div>
+          ),
         )}
+        <div className="nav-snackbar-region" role="status" aria-live="polite">
+          {snackbar && (
+            <div
+              key={snackbar.id}
+              className={`nav-snackbar nav-snackbar-${snackbar.phase}`}
+              style={{ background: snackbar.request.background, '--slide-ms': `${SNACKBAR_SLIDE_MS}ms` } as CSSProperties}
+            >
+              {snackbar.request.content}
+            </div>
+          )}
+        </div>
       </div>
     </div>
   );

@@ -27,8 +27,9 @@ export function AppDialog({ title = 'Alert', titleStyle, background, titlePaddin
         color: DIALOG_TEXT,
         borderRadius: 20,
         minWidth: 280,
-        maxWidth: 'calc(100vw - 80px)',
-        maxHeight: 'calc(100vh - 48px)',
+        // Of the safe area the dialog's barrier covers, not of the whole window.
+        maxWidth: 'calc(100% - 80px)',
+        maxHeight: 'calc(100% - 48px)',
         overflow: 'auto',
         boxSizing: 'border-box',
         boxShadow: '0 8px 24px rgba(0,0,0,0.3)',

@@ -179,7 +179,7 @@ export function ExamScreen(props: ExamScreenProps) {
   seedAnswers(list.length);
 
   return (
-    <main dir="rtl" className="exam-page exam-safe-area" aria-label="الامتحان" style={{ background: backgroundColor, color: foregroundColor }}>
+    <main dir="rtl" className="exam-page" aria-label="الامتحان" style={{ background: backgroundColor, color: foregroundColor }}>
       <div className="exam-questions">
         <VirtualList
           as="div"

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { useBackHandler } from '../../platform/navigation/RouteContext';
+import { safeAreaInsets } from '../../platform/systemUi/safeArea';
 import { Icon } from '../common/Icon';
 
 export interface PlayerMenuItem<T> {
@@ -43,9 +44,13 @@ export function PlayerDropdown<T>({ hint, items, onSelect, width, listBackground
   const show = (): void => {
     const rect = button.current?.getBoundingClientRect();
     if (!rect) return;
-    const room = window.innerHeight - 2 * EDGE;
+    // The list is fixed to the window, so it keeps clear of the system bars itself.
+    const safe = safeAreaInsets();
+    const highest = safe.top + EDGE;
+    const lowest = window.innerHeight - safe.bottom - EDGE;
+    const room = lowest - highest;
     const height = Math.min(items.length * ITEM_HEIGHT, room);
-    const top = Math.min(Math.max(EDGE, rect.top), window.innerHeight - EDGE - height);
+    const top = Math.min(Math.max(highest, rect.top), lowest - height);
     setListAt({ top, left: rect.left, width: rect.width, maxHeight: room });
   };
   const close = (): void => {
