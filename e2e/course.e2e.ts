@@ -177,8 +177,8 @@ for (const { first, changeText, shown } of [
       const shown: string[] = [];
       (window as { shownInTurn?: string[] }).shownInTurn = shown;
       new MutationObserver(() => {
-        const first = screen.querySelector('.course-chapter-name')?.textContent ?? '';
-        if (first !== '' && first !== shown.at(-1)) shown.push(first);
+        const row = screen.querySelector('.course-chapter-name')?.textContent ?? '';
+        if (row !== '' && row !== shown.at(-1)) shown.push(row);
       }).observe(screen, { childList: true, subtree: true, characterData: true });
       const warn = console.warn.bind(console);
       console.warn = (...args: unknown[]) => {
