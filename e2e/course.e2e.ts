@@ -34,7 +34,8 @@ test('a course the student does not own: its details, its chapters, and the relo
   // The picture came from the back end.
   await expect.poll(() => course.locator('img.course-header-image').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   expect(requestsTo(backend, '/api/customchapters').map((r) => r.body)).toEqual([`{"api_developer":"${backend.apiKey}","course_id":"3"}`]);
-  expect(requestsTo(backend, '/api/student-chapters').map((r) => r.body)).toEqual([`{"api_developer":"${backend.apiKey}","student_id":"1"}`]);
+  // Sent with the chapters, it may reach the back end after them.
+  await expect.poll(() => requestsTo(backend, '/api/student-chapters').map((r) => r.body)).toEqual([`{"api_developer":"${backend.apiKey}","student_id":"1"}`]);
 
   // Chapter 5 was bought on its own; chapter 6 was not.
   await chapterRows(course).filter({ hasText: 'المرفوعات' }).click();
@@ -52,8 +53,10 @@ test('a course the student does not own: its details, its chapters, and the relo
   const myCourses = requestsTo(backend, '/api/student-courses').length;
   await course.getByRole('button', { name: 'رجوع' }).click();
   await expect(screenNamed(page, 'MainTabsScreen')).toBeVisible();
-  await expect.poll(() => requestsTo(backend, '/api/student-courses').length).toBe(myCourses + 1);
-  expect(requestsTo(backend, '/api/courses').length).toBe(classCourses + 1);
+  // Both at once, in whatever order they reach the back end.
+  await expect
+    .poll(() => [requestsTo(backend, '/api/courses').length, requestsTo(backend, '/api/student-courses').length])
+    .toEqual([classCourses + 1, myCourses + 1]);
   expect(requestsTo(backend, '/api/courses').at(-1)?.body).toBe(`{"api_developer":"${backend.apiKey}","student_class_id":"12"}`);
   expect(trouble.consoleErrors).toEqual([]);
 });
