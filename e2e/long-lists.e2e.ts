@@ -279,3 +279,33 @@ test('a focused card scrolled far out of view keeps the focus, and Tab goes on t
   expect(await focused()).toBe('2');
   await expect(cards.filter({ hasText: 'المحاضرة رقم 1' }).first()).toBeInViewport();
 });
+
+for (const item of [cases.find((c) => c.page === 'the subject page, both grids')!, cases.find((c) => c.page === 'the my-content tab, both lists')!]) {
+  test(`${item.page}: a picture loaded once shows at once, with no spinner, when its card is built again`, async ({ page, backend, openApp }) => {
+    for (const list of item.lists) backend.growList(list, 199);
+    await openApp();
+    const screen = await item.open(page);
+    const list = screen.locator(item.list).first();
+    // Every card of the grown list shows the same picture as the first.
+    await expect.poll(() => list.locator('img').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect(list.getByRole('progressbar')).toHaveCount(0);
+    // Each card as it is built: does it come with a spinner?
+    await list.evaluate((element) => {
+      const spinners: string[] = [];
+      (window as { builtWithSpinner?: string[] }).builtWithSpinner = spinners;
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            if (node instanceof Element && node.querySelector('[role="progressbar"]')) spinners.push(node.textContent ?? '');
+          }
+        }
+      }).observe(element, { childList: true });
+    });
+    const scroller = screen.locator(item.scroller).first();
+    await scrollTo(scroller, list.locator('> *').filter({ hasText: /رقم 199(?!\d)/ }));
+    await expect(list.locator('> *').filter({ hasText: item.first })).toHaveCount(0);
+    await scroller.evaluate((el) => el.scrollTo(0, 0));
+    await expect(list.locator('> *').filter({ hasText: item.first })).toBeInViewport();
+    expect(await page.evaluate(() => (window as { builtWithSpinner?: string[] }).builtWithSpinner)).toEqual([]);
+  });
+}
