@@ -198,6 +198,8 @@ test('the exam page keeps the answer of a question scrolled out of sight, and th
   // Exam 8's first question, of degree 2: its right answer.
   await first.getByRole('radio', { name: 'زيادة سرعة التفاعل' }).check();
   expect(await exam.getByRole('radiogroup').count()).toBeLessThan(60);
+  // The question that holds the focus stays built; with the focus gone, it goes once scrolled away.
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
 
   const scroller = exam.locator('.exam-page');
   const finish = exam.getByRole('button', { name: 'إنهاء الامتحان' });
