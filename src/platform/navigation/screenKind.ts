@@ -11,7 +11,7 @@ export interface ScreenKind<P extends object> {
   readonly name: string;
   /** The screen's component, once its module has loaded. */
   readonly component: ScreenComponent<P> | undefined;
-  /** Stands in for the component until the module has loaded, then draws it; until then it shows its wait. */
+  /** Shows the screen's wait until the module has loaded, then draws the screen. */
   readonly deferred: ScreenComponent<P>;
   /** Loads the module once; a failed load is tried again at the next call. */
   load(): Promise<ScreenComponent<P>>;
