@@ -33,7 +33,8 @@ test('a chapter not owned lists its lectures with what each one costs the studen
     await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   }
   expect(requestsTo(backend, '/api/customlectures').map((r) => r.body)).toEqual([`{"api_developer":"${backend.apiKey}","chapter_id":"6"}`]);
-  expect(requestsTo(backend, '/api/student-lecs').map((r) => r.body)).toEqual([`{"api_developer":"${backend.apiKey}","student_id":"1"}`]);
+  // Sent with the lectures, it may reach the back end after them.
+  await expect.poll(() => requestsTo(backend, '/api/student-lecs').map((r) => r.body)).toEqual([`{"api_developer":"${backend.apiKey}","student_id":"1"}`]);
   expect(trouble.consoleErrors).toEqual([]);
 });
 
@@ -52,7 +53,10 @@ test('going back to the course page reloads its chapters for the page\'s course 
   await chapter.getByRole('button', { name: 'رجوع' }).click();
   await expect(course).toBeVisible();
   await expect.poll(() => requestsTo(backend, '/api/student-chapters').length).toBe(mine + 1);
-  expect(requestsTo(backend, '/api/customchapters').slice(before).map((r) => r.body)).toEqual([`{"api_developer":"${backend.apiKey}","course_id":"3"}`]);
+  // Sent together with the student's chapters, it may reach the back end after them.
+  await expect
+    .poll(() => requestsTo(backend, '/api/customchapters').slice(before).map((r) => r.body))
+    .toEqual([`{"api_developer":"${backend.apiKey}","course_id":"3"}`]);
   await expect(course.locator('.course-chapter-row')).toHaveCount(2);
 });
 

@@ -198,6 +198,8 @@ test('the exam page keeps the answer of a question scrolled out of sight, and th
   // Exam 8's first question, of degree 2: its right answer.
   await first.getByRole('radio', { name: 'زيادة سرعة التفاعل' }).check();
   expect(await exam.getByRole('radiogroup').count()).toBeLessThan(60);
+  // The question that holds the focus stays built; with the focus gone, it goes once scrolled away.
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
 
   const scroller = exam.locator('.exam-page');
   const finish = exam.getByRole('button', { name: 'إنهاء الامتحان' });
@@ -212,3 +214,100 @@ test('the exam page keeps the answer of a question scrolled out of sight, and th
   await expect(screenNamed(page, 'ExamResultScreen')).toBeVisible();
   expect(requestsTo(backend, '/api/end-exam').map((r) => (JSON.parse(r.body) as { degree: number }).degree)).toEqual([2]);
 });
+
+/** Notes, in the page, the place of each card of `list` that takes the focus: "label posinset/setsize". */
+async function noteFocusedCards(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const noted: string[] = [];
+    (window as { focusedCards?: string[] }).focusedCards = noted;
+    document.addEventListener('focusin', (event) => {
+      const cell = (event.target as Element).closest('[aria-posinset]');
+      const list = cell?.closest('[aria-label]');
+      noted.push(cell ? `${list?.getAttribute('aria-label') ?? ''} ${cell.getAttribute('aria-posinset') ?? ''}/${cell.getAttribute('aria-setsize') ?? ''}` : 'outside');
+    });
+  });
+}
+
+const focusedCards = (page: Page) => page.evaluate(() => (window as { focusedCards?: string[] }).focusedCards ?? []);
+
+test('Tab and Shift+Tab go through all 200 cards of a grid one by one, pressed as fast as the keyboard goes, and then on out of it', async ({ page, backend, openApp }) => {
+  backend.growList('teacherCourses', 199);
+  await openApp();
+  await homeReady(page);
+  await home(page).getByRole('list', { name: 'الاقسام' }).getByRole('button', { name: 'الفيزياء' }).click();
+  const subject = screenNamed(page, 'SubjectScreen');
+  const grid = subject.getByRole('list', { name: 'الكورسات' });
+  await expect(grid.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '200');
+  await expect(grid.getByRole('listitem').first()).toHaveAttribute('aria-posinset', '1');
+  await grid.getByRole('button').first().focus();
+  await noteFocusedCards(page);
+
+  // Sent without waiting for one another, the presses come faster than the page draws.
+  const presses = (count: number) => Promise.all(Array.from({ length: count }, () => page.keyboard.press('Tab')));
+  await presses(200);
+  const forward = await focusedCards(page);
+  expect(forward).toEqual([...Array.from({ length: 199 }, (_, n) => `الكورسات ${String(n + 2)}/200`), 'المحاضرين 1/1']);
+  await expect(grid.getByRole('button', { name: /كورس رقم 199(?!\d)/ })).toBeInViewport();
+  expect(await grid.getByRole('listitem').count()).toBeLessThanOrEqual(MAX_CARDS);
+
+  await page.keyboard.down('Shift');
+  await presses(200);
+  await page.keyboard.up('Shift');
+  expect((await focusedCards(page)).slice(forward.length)).toEqual(Array.from({ length: 200 }, (_, n) => `الكورسات ${String(200 - n)}/200`));
+  await expect(grid.getByRole('button', { name: /الفيزياء للثانوية العامة/ })).toBeInViewport();
+});
+
+test('a focused card scrolled far out of view keeps the focus, and Tab goes on to the card after it', async ({ page, backend, openApp }) => {
+  backend.growList('chapterLectures', 199);
+  await openApp();
+  const course = await openPhysicsCourse(page);
+  await course.locator('.course-chapter-row').first().click();
+  const chapter = screenNamed(page, 'ChapterLecturesScreen');
+  const cards = chapter.locator('.chapter-lecture-card');
+  await cards.first().focus();
+  await chapter.locator('.chapter-page').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(cards.filter({ hasText: 'المحاضرة رقم 199' })).toBeInViewport();
+  // Two frames on, the list has built the rows at the far end.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  const focused = () =>
+    page.evaluate(() => {
+      const active = document.activeElement;
+      return active?.closest('[aria-posinset]')?.getAttribute('aria-posinset') ?? active?.tagName ?? '';
+    });
+  expect(await focused()).toBe('1');
+  expect(await chapter.locator('.chapter-lecture-list > *').count()).toBeLessThanOrEqual(MAX_CARDS);
+
+  await page.keyboard.press('Tab');
+  expect(await focused()).toBe('2');
+  await expect(cards.filter({ hasText: 'المحاضرة رقم 1' }).first()).toBeInViewport();
+});
+
+for (const item of [cases.find((c) => c.page === 'the subject page, both grids')!, cases.find((c) => c.page === 'the my-content tab, both lists')!]) {
+  test(`${item.page}: a picture loaded once shows at once, with no spinner, when its card is built again`, async ({ page, backend, openApp }) => {
+    for (const list of item.lists) backend.growList(list, 199);
+    await openApp();
+    const screen = await item.open(page);
+    const list = screen.locator(item.list).first();
+    // Every card of the grown list shows the same picture as the first.
+    await expect.poll(() => list.locator('img').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect(list.getByRole('progressbar')).toHaveCount(0);
+    // Each card as it is built: does it come with a spinner?
+    await list.evaluate((element) => {
+      const spinners: string[] = [];
+      (window as { builtWithSpinner?: string[] }).builtWithSpinner = spinners;
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            if (node instanceof Element && node.querySelector('[role="progressbar"]')) spinners.push(node.textContent ?? '');
+          }
+        }
+      }).observe(element, { childList: true });
+    });
+    const scroller = screen.locator(item.scroller).first();
+    await scrollTo(scroller, list.locator('> *').filter({ hasText: /رقم 199(?!\d)/ }));
+    await expect(list.locator('> *').filter({ hasText: item.first })).toHaveCount(0);
+    await scroller.evaluate((el) => el.scrollTo(0, 0));
+    await expect(list.locator('> *').filter({ hasText: item.first })).toBeInViewport();
+    expect(await page.evaluate(() => (window as { builtWithSpinner?: string[] }).builtWithSpinner)).toEqual([]);
+  });
+}

@@ -4,6 +4,7 @@ import { expect, requestsTo, screenNamed, signedInStorage, test } from './fixtur
 import { notePageEvents, pageNotes } from './pageClock';
 
 const OWN_LISTS = ['/api/student-courses', '/api/student-chapters', '/api/student-lecs'];
+const HOME_LOADS = ['/api/customstudent', '/api/class-subjects', '/api/class-teachers', '/api/courses', '/api/student-courses'];
 
 /** Student 2 owns nothing; a token lets the app start signed in as that student. */
 function signInSecondStudent(backend: LocalBackend): void {
@@ -26,8 +27,11 @@ test.describe('the demo student', () => {
     await notePageEvents(page);
     await openApp();
     await expect(screenNamed(page, 'MainTabsScreen')).toBeVisible({ timeout: 15_000 });
-    // Let the shell's and the home tab's own loads go out first.
-    await expect.poll(() => requestsTo(backend, '/api/student-courses').length, { timeout: 5000 }).toBe(1);
+    // Let the shell's and the home tab's own loads reach the back end first: the profile (the app root's,
+    // the splash's two and the shell's) and the four home lists, sent together, in whatever order they arrive.
+    await expect
+      .poll(() => HOME_LOADS.map((path) => requestsTo(backend, path).length), { timeout: 5000 })
+      .toEqual(HOME_LOADS.map((path) => (path === '/api/customstudent' ? 4 : 1)));
     const before = backend.apiRequests().length;
     const tabs = await openMyContent(page);
 
@@ -53,8 +57,9 @@ test.describe('the demo student', () => {
     await expect(tabs.getByRole('heading', { name: 'الفصول' })).toHaveCount(1);
     await expect(tabs.getByText('لم تشتري اي كورسات حتي الان')).toHaveCount(0);
 
+    // Sent at once, so they may reach the back end in any order; the order they were sent in is the page's to tell.
     const sent = backend.apiRequests().slice(before);
-    expect(sent.map((r) => r.path)).toEqual(OWN_LISTS);
+    expect(sent.map((r) => r.path).sort()).toEqual([...OWN_LISTS].sort());
     for (const request of sent) expect(request.body).toBe(`{"api_developer":"${backend.apiKey}","student_id":"1"}`);
     // On the page's clock: sent with the tab's first drawing, not after a second's wait as the home tab's are.
     const notes = await pageNotes(page);

@@ -2,12 +2,15 @@
  * Decoding benchmark: `parseJson` plus the record parsers on 10,000-record
  * answers shaped like the local back end's, against a plain `JSON.parse` of
  * the same text, measured side by side in one run (interleaved repetitions,
- * medians); then number literals of 1,000,000 and 3,000,000 digits, whose
- * times should grow with their length.
+ * medians); then the stepped decoder (`parseJsonInSteps`, as the client
+ * decodes long list answers) beside `parseJson` on the same texts, its turns
+ * handed back at once so that only the decoding is timed; then number
+ * literals of 1,000,000 and 3,000,000 digits, whose times should grow with
+ * their length.
  *
  *   npx tsx scripts/bench-decode.ts [--runs 15]
  */
-import { parseJson, textForm } from '../src/data/api/json';
+import { parseJson, parseJsonInSteps, textForm } from '../src/data/api/json';
 import { FieldReader, RecordParseError } from '../src/data/models/fields';
 import { CourseList, LectureList, StudentExamList } from '../src/data/models/lists';
 import { loadSeed } from '../local-backend/seed';
@@ -117,6 +120,41 @@ for (const c of cases) {
   console.log(
     `${c.name.padEnd(14)}${size.padStart(9)}${ms(median(native)).padStart(13)}${ms(median(ours)).padStart(15)}  ${ratio.toFixed(2)}x  ≤ 2x ${ratio <= 2 ? 'met' : 'MISSED'}`,
   );
+}
+
+// The stepped decoder against the one-pass decoder on the same texts: what the steps cost, turns aside.
+const stepCases = [
+  { name: 'courses', text: cases[0]!.text },
+  { name: 'small numbers', text: JSON.stringify(Array.from({ length: 500_000 }, (_, n) => n % 1000)) },
+  { name: 'small objects', text: JSON.stringify(Array.from({ length: 100_000 }, (_, n) => ({ id: n, ok: n % 2 === 0 }))) },
+];
+const noWait = (): Promise<void> => Promise.resolve();
+async function timeAsync(work: () => Promise<unknown>): Promise<number> {
+  const start = performance.now();
+  await work();
+  return performance.now() - start;
+}
+console.log(`\nthe stepped decoder, ${runs} interleaved runs, medians (its turns come back at once)`);
+console.log(`${'answer'.padEnd(14)}${'size'.padStart(9)}${'parseJson'.padStart(13)}${'in steps'.padStart(13)}  ratio`);
+for (const c of stepCases) {
+  const stepped = () => parseJsonInSteps(c.text, { yieldTurn: noWait });
+  for (let i = 0; i < 3; i++) {
+    parseJson(c.text);
+    await stepped();
+  }
+  const whole: number[] = [];
+  const steps: number[] = [];
+  for (let r = 0; r < runs; r++) {
+    if (r % 2 === 0) {
+      whole.push(time(() => parseJson(c.text)));
+      steps.push(await timeAsync(stepped));
+    } else {
+      steps.push(await timeAsync(stepped));
+      whole.push(time(() => parseJson(c.text)));
+    }
+  }
+  const size = `${(c.text.length / 1e6).toFixed(1)} MB`;
+  console.log(`${c.name.padEnd(14)}${size.padStart(9)}${ms(median(whole)).padStart(13)}${ms(median(steps)).padStart(13)}  ${(median(steps) / median(whole)).toFixed(2)}x`);
 }
 
 // A number literal of n digits: its text form, and a record parse that must refuse it as too large.

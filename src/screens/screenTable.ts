@@ -1,4 +1,5 @@
 import { loadScreens, screenTable } from '../platform/navigation/screenKind';
+import { ScreenCodeWait } from './ScreenCodeWait';
 import type { SubjectScreenProps } from './storefront/SubjectScreen';
 import type { TeacherScreenProps } from './storefront/TeacherScreen';
 import type { CourseScreenProps } from './storefront/CourseScreen';
@@ -47,7 +48,8 @@ interface ScreenProps {
 
 /**
  * Every screen that another one opens. Screens reach one another only
- * through this table, so each screen's code loads on its own, off the start path.
+ * through this table, so each screen's code loads on its own, off the start
+ * path; a screen opened before its code has come shows a spinner meanwhile.
  */
 export const screens = screenTable<ScreenProps>({
   UpdateScreen: () => import('./storefront/UpdateScreen'),
@@ -74,7 +76,7 @@ export const screens = screenTable<ScreenProps>({
   ExamScreen: () => import('./learning/ExamScreen'),
   ExamResultScreen: () => import('./learning/ExamResultScreen'),
   GradesScreen: () => import('./learning/GradesScreen'),
-});
+}, ScreenCodeWait);
 
 /** Every screen's code, so that a tap opens its page at once. */
 export function loadAllScreens(): Promise<void> {

@@ -33,13 +33,14 @@ export function hasBody(response: ApiResponse): boolean {
   return response.body !== undefined && response.body !== null;
 }
 
-class TransportError extends Error {}
-
 /** The one HTTP client of the back end. */
 export class ApiClient {
   readonly defaultHeaders: Readonly<Record<string, string>> = { Accept: 'application/json;' };
   private readonly timeoutMs: number;
   private readonly transport: HttpTransport;
+  /** Answers that have arrived and wait for the ones before them to be handed on. */
+  private readonly inLine: (() => Promise<void>)[] = [];
+  private handingOn = false;
 
   constructor(
     readonly baseUrl: string,
@@ -69,32 +70,73 @@ export class ApiClient {
   }
 
   private async send(makeRequest: () => Parameters<HttpTransport>[0]): Promise<ApiResponse> {
+    let answer: HttpAnswer;
     try {
       const request = makeRequest();
-      let answer: HttpAnswer;
       try {
         answer = await this.transport(request);
       } catch (error) {
-        throw new TransportError(errorText(error));
+        const reason = errorText(error);
+        return await this.inArrivalOrder(() => Promise.resolve(noAnswer(reason)));
       }
-      return {
-        statusCode: answer.status,
-        body: await decodeBody(answer.text, answer.headers['content-type'] ?? ''),
-        statusText: answer.statusText,
-        headers: answer.headers,
-      };
     } catch (error) {
-      if (error instanceof TransportError) {
-        return {
-          statusCode: undefined,
-          body: undefined,
-          statusText: `Can not connect to server. Reason: ${error.message}`,
-          headers: {},
-        };
+      return failedRequest(error);
+    }
+    return this.inArrivalOrder(async () => ({
+      statusCode: answer.status,
+      body: await decodeBody(answer.text, answer.headers['content-type'] ?? ''),
+      statusText: answer.statusText,
+      headers: answer.headers,
+    }));
+  }
+
+  /**
+   * Hands outcomes on in the order they arrived: the one that arrived last is
+   * the one its caller handles last, however long an earlier one takes to
+   * decode (a long list is decoded in steps, and a short answer that arrives
+   * meanwhile would otherwise overtake it).
+   */
+  private inArrivalOrder(handle: () => Promise<ApiResponse>): Promise<ApiResponse> {
+    return new Promise((resolve) => {
+      this.inLine.push(() => handle().then(resolve, (error: unknown) => resolve(failedRequest(error))));
+      if (!this.handingOn) void this.handOn();
+    });
+  }
+
+  private async handOn(): Promise<void> {
+    this.handingOn = true;
+    try {
+      for (let next = this.inLine.shift(); next; next = this.inLine.shift()) {
+        await next();
+        // Its caller handles the answer as soon as it is handed on, before the next task.
+        if (this.inLine.length > 0) await nextTask();
       }
-      return { statusCode: 1, body: undefined, statusText: errorText(error), headers: {} };
+    } finally {
+      this.handingOn = false;
     }
   }
+}
+
+/** A fresh task, through a message: a chain of timers would be slowed to 4 ms a step. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
+}
+
+/** No answer came: no connection, the timeout, a broken connection. */
+function noAnswer(reason: string): ApiResponse {
+  return { statusCode: undefined, body: undefined, statusText: `Can not connect to server. Reason: ${reason}`, headers: {} };
+}
+
+/** Any other error while the request was made or its answer decoded. */
+function failedRequest(error: unknown): ApiResponse {
+  return { statusCode: 1, body: undefined, statusText: errorText(error), headers: {} };
 }
 
 function errorText(error: unknown): string {

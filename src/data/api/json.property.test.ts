@@ -97,7 +97,7 @@ describe('parseJsonInSteps', () => {
     };
     try {
       // Every text is long enough, and every item ends a slice.
-      return { result: await parseJsonInSteps(text, { minLength: 0, sliceMs: 0, yieldTurn }), turns };
+      return { result: await parseJsonInSteps(text, { minLength: 0, sliceMs: 0, itemsPerClockRead: 1, yieldTurn }), turns };
     } catch (error) {
       if (error instanceof JsonSyntaxError) return { result: error, turns };
       throw error;
@@ -136,6 +136,26 @@ describe('parseJsonInSteps', () => {
     });
     expect(textForm(value)).toBe('[1, 2, 3]');
     expect(turns).toBe(0);
+  });
+
+  it.each([
+    [10, 4, 3],
+    [8, 4, 3],
+    [3, 4, 1],
+  ])('with %i items and the clock read every %i, a slice that has run out ends at a read: %i turns', async (count, every, expected) => {
+    let turns = 0;
+    const text = encodeJson(Array.from({ length: count }, (_, n) => n));
+    const value = await parseJsonInSteps(text, {
+      minLength: 0,
+      sliceMs: 0,
+      itemsPerClockRead: every,
+      yieldTurn: () => {
+        turns += 1;
+        return Promise.resolve();
+      },
+    });
+    expect(textForm(value)).toBe(`[${Array.from({ length: count }, (_, n) => n).join(', ')}]`);
+    expect(turns).toBe(expected);
   });
 });
 

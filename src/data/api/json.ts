@@ -442,6 +442,8 @@ export interface SteppedParse {
   readonly minLength?: number;
   /** How long one slice may run before the page gets its turn. */
   readonly sliceMs?: number;
+  /** How many items go by between two looks at the clock. */
+  readonly itemsPerClockRead?: number;
   /** Gives the page its turn; resolves when the decoding may go on. */
   readonly yieldTurn?: () => Promise<void>;
 }
@@ -449,6 +451,11 @@ export interface SteppedParse {
 /** About 500 records of the back end's lists, which a slow phone decodes in a few tens of milliseconds. */
 const STEPPED_MIN_LENGTH = 256 * 1024;
 const SLICE_MS = 30;
+/**
+ * Reading the clock costs about as much as decoding a small item; a few dozen
+ * of the back end's records take well under a millisecond even on a slow phone.
+ */
+const ITEMS_PER_CLOCK_READ = 32;
 
 /** `scheduler.yield` where the engine has it; a timer turn elsewhere. */
 function nextTurn(): Promise<void> {
@@ -464,7 +471,7 @@ function nextTurn(): Promise<void> {
  * long task; the caller continues on a fresh turn too.
  */
 export async function parseJsonInSteps(text: string, options: SteppedParse = {}): Promise<JsonValue> {
-  const { minLength = STEPPED_MIN_LENGTH, sliceMs = SLICE_MS, yieldTurn = nextTurn } = options;
+  const { minLength = STEPPED_MIN_LENGTH, sliceMs = SLICE_MS, itemsPerClockRead = ITEMS_PER_CLOCK_READ, yieldTurn = nextTurn } = options;
   if (text.length < minLength) return parseJson(text);
   const decoder = new Decoder(text);
   if (decoder.peek() !== 0x5b) return parseJson(text);
@@ -474,12 +481,16 @@ export async function parseJsonInSteps(text: string, options: SteppedParse = {})
     decoder.pos++;
   } else {
     let sliceStart = performance.now();
+    let untilClockRead = itemsPerClockRead;
     do {
       const item = decoder.value(1, decoder.root);
       items.push(toValue(item));
-      if (performance.now() - sliceStart >= sliceMs) {
-        await yieldTurn();
-        sliceStart = performance.now();
+      if (--untilClockRead === 0) {
+        untilClockRead = itemsPerClockRead;
+        if (performance.now() - sliceStart >= sliceMs) {
+          await yieldTurn();
+          sliceStart = performance.now();
+        }
       }
     } while (decoder.more(0x5d, "Expected ',' or ']'"));
   }

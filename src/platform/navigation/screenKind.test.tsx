@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, useEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Locator } from '../locator/Locator';
 import { Navigator, screenOf } from './Navigator';
 import { NavigatorHost } from './NavigatorHost';
@@ -49,6 +49,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.restoreAllMocks();
   await act(async () => root.unmount());
   container.remove();
 });
@@ -102,6 +103,43 @@ describe('a screen of the table', () => {
     await expect(course.load()).resolves.toBe(Course);
     await expect(course.load()).resolves.toBe(Course);
     expect(attempts).toBe(2);
+  });
+
+  // A rejection left unhandled would fail the run.
+  it('shows its wait while the code comes and after it failed, raises nothing, and is drawn once a retry brings the code', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    let attempts = 0;
+    let fail: () => void = () => {};
+    let arrive: () => void = () => {};
+    const course = lazyScreen<{ id: number }>(
+      'CourseScreen',
+      () =>
+        new Promise((resolve, reject) => {
+          attempts += 1;
+          fail = () => reject(new Error('Failed to fetch dynamically imported module'));
+          arrive = () => resolve(Course);
+        }),
+      ({ failed, retry }) => (
+        <button type="button" className="wait" onClick={retry}>
+          {failed ? 'failed' : 'waiting'}
+        </button>
+      ),
+    );
+    await act(async () => navigator.push(screenOf(course, { id: 3 })));
+    const wait = () => container.querySelector('[data-screen="CourseScreen"] .wait');
+    expect(wait()?.textContent).toBe('waiting');
+
+    await act(async () => fail());
+    await settle();
+    expect(wait()?.textContent).toBe('failed');
+    expect(attempts).toBe(1);
+
+    await act(async () => (wait() as HTMLButtonElement).click());
+    expect(wait()?.textContent).toBe('waiting');
+    expect(attempts).toBe(2);
+    await act(async () => arrive());
+    await settle();
+    expect(container.querySelector('[data-screen="CourseScreen"]')?.textContent).toBe('course 3');
   });
 
   it('names each entry by its key and takes the export of that name from its module', async () => {

@@ -9,7 +9,7 @@ import type { Chapter, Course } from '../../data/models';
 import { locator, type TypeKey } from '../../platform/locator/Locator';
 import type { ChangeNotifier } from '../../platform/state/ChangeNotifier';
 import { useNotifier } from '../../platform/state/hooks';
-import { ImageErrorGlyph } from '../common/CachedImage';
+import { ImageErrorGlyph, usePicture } from '../common/CachedImage';
 import { coursePartsHeading } from '../common/classStage';
 import { Icon } from '../common/Icon';
 import { push } from '../common/navigation';
@@ -38,8 +38,7 @@ const CHAPTER_CARD_HEIGHT = 138;
 
 /** The course picture in a 100 × 100 rounded box: a spinner while it loads, the error icon if it fails. */
 function CourseThumb({ url }: { url: string }) {
-  const [state, setState] = useState<{ url: string; status: 'loading' | 'loaded' | 'failed' }>({ url, status: 'loading' });
-  const status = state.url === url ? state.status : 'loading';
+  const { status, onLoad, onError } = usePicture(url);
   return (
     <span className="my-content-thumb">
       {status === 'loading' && <Spinner size={28} />}
@@ -50,8 +49,8 @@ function CourseThumb({ url }: { url: string }) {
           src={url}
           alt=""
           className={status === 'loaded' ? 'my-content-thumb-image' : 'my-content-thumb-image my-content-thumb-pending'}
-          onLoad={() => setState({ url, status: 'loaded' })}
-          onError={() => setState({ url, status: 'failed' })}
+          onLoad={onLoad}
+          onError={onError}
         />
       )}
     </span>

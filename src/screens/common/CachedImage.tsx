@@ -26,13 +26,38 @@ export function CachedImageErrorIcon() {
   );
 }
 
+// The addresses of the pictures loaded so far; the browser's cache keeps the pictures themselves.
+const loadedPictures = new Set<string>();
+
+export type PictureStatus = 'loading' | 'loaded' | 'failed';
+
+/**
+ * Where a network picture stands, with the handlers of its element. A picture
+ * loaded once shows at once wherever it is built again (a card scrolled back
+ * into view), with no spinner first.
+ */
+export function usePicture(url: string): { status: PictureStatus; onLoad: () => void; onError: () => void } {
+  const [state, setState] = useState<{ url: string; status: PictureStatus }>(() => ({ url, status: loadedPictures.has(url) ? 'loaded' : 'loading' }));
+  const status = state.url === url ? state.status : loadedPictures.has(url) ? 'loaded' : 'loading';
+  return {
+    status,
+    onLoad: () => {
+      loadedPictures.add(url);
+      setState({ url, status: 'loaded' });
+    },
+    onError: () => {
+      loadedPictures.delete(url);
+      setState({ url, status: 'failed' });
+    },
+  };
+}
+
 /**
  * A network image 150 high, stretched to fill the width, top corners rounded;
  * the browser's cache keeps it by address.
  */
 export function CachedImage({ url, alt = '' }: { url: string; alt?: string }) {
-  const [state, setState] = useState<{ url: string; status: 'loading' | 'loaded' | 'failed' }>({ url, status: 'loading' });
-  const status = state.url === url ? state.status : 'loading';
+  const { status, onLoad, onError } = usePicture(url);
   return (
     <div style={{ position: 'relative', width: '100%', height: 150 }}>
       {status === 'loading' && <CachedImagePlaceholder />}
@@ -41,11 +66,12 @@ export function CachedImage({ url, alt = '' }: { url: string; alt?: string }) {
         <img
           src={url}
           alt={alt}
-          onLoad={() => setState({ url, status: 'loaded' })}
-          onError={() => setState({ url, status: 'failed' })}
+          onLoad={onLoad}
+          onError={onError}
           style={{
             position: status === 'loaded' ? 'static' : 'absolute',
-            visibility: status === 'loaded' ? 'visible' : 'hidden',
+            // Once loaded it takes the visibility of its page, which a covering screen hides.
+            visibility: status === 'loaded' ? undefined : 'hidden',
             display: 'block',
             width: '100%',
             height: 150,

@@ -1,5 +1,6 @@
 import { createElement, memo, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { observeElementRect, useVirtualizer, type measureElement, type Virtualizer } from '@tanstack/react-virtual';
+import { positionInList, useKeptFocus } from './keptFocus';
 import { ScreenMetrics } from './ScreenMetrics';
 
 export interface VirtualListProps {
@@ -62,6 +63,20 @@ const measureShown: typeof measureElement = (element, entry, instance) => {
 };
 
 /**
+ * Space for the rows between two that are built but not next to each other
+ * (the focused row far from those in view). It takes a row of its own,
+ * across every column, and the list's gap on each side of it.
+ */
+function gapFiller(tag: 'li' | 'div', key: string, height: number): ReactNode {
+  return createElement(tag, {
+    key,
+    'aria-hidden': true,
+    role: 'none',
+    style: { height, gridColumn: '1 / -1', aspectRatio: 'auto', margin: 0, padding: 0, border: 0, listStyle: 'none' },
+  });
+}
+
+/**
  * One cell's content. Scrolling renders the list again at each step with the
  * same `renderItem`; the cells that stay in view are then left as they are,
  * and only those scrolled in are built. A new `renderItem` (the page rendered
@@ -89,6 +104,7 @@ export function VirtualList(props: VirtualListProps) {
   };
 
   const rows = Math.ceil(count / columns);
+  const keptFocus = useKeptFocus(listRef, columns);
   // The build does not use the React Compiler, so its memoising warning does not apply.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer: ListVirtualizer = useVirtualizer<HTMLElement, Element>({
@@ -101,6 +117,7 @@ export function VirtualList(props: VirtualListProps) {
     initialRect: { width: ScreenMetrics.width, height: ScreenMetrics.height },
     observeElementRect: observeShownRect,
     measureElement: measureShown,
+    rangeExtractor: keptFocus.rangeExtractor,
     useFlushSync: false,
   });
 
@@ -138,8 +155,15 @@ export function VirtualList(props: VirtualListProps) {
   const after = last ? virtualizer.getTotalSize() - (last.end - layout.scrollMargin) : 0;
 
   const cellTag = as === 'ul' ? 'li' : 'div';
+  // Assistive technology counts only the items built; the list's items say where they stand in all of it.
+  const listItems = cellTag === 'li' || itemRole === 'listitem';
   const cells: ReactNode[] = [];
+  let previous: (typeof items)[number] | undefined;
   for (const row of items) {
+    if (previous && row.index > previous.index + 1) {
+      cells.push(gapFiller(cellTag, `gap-${String(row.index)}`, Math.max(0, row.start - previous.end - 2 * layout.gap)));
+    }
+    previous = row;
     for (let column = 0; column < columns; column += 1) {
       const index = row.index * columns + column;
       if (index >= count) break;
@@ -149,6 +173,8 @@ export function VirtualList(props: VirtualListProps) {
           {
             key: index,
             role: itemRole,
+            'data-cell': index,
+            ...(listItems ? positionInList(index, count) : {}),
             // One cell measures its row: the cells of a row share its height.
             ...(column === 0 ? { 'data-index': row.index, ref: virtualizer.measureElement } : {}),
           },
@@ -166,6 +192,8 @@ export function VirtualList(props: VirtualListProps) {
       role: props.role,
       'aria-label': props['aria-label'],
       style: { ...props.style, paddingTop: Math.max(0, before), paddingBottom: Math.max(0, after) },
+      onFocus: keptFocus.onFocus,
+      onBlur: keptFocus.onBlur,
     },
     cells,
   );

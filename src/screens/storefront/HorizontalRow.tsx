@@ -1,6 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { ScreenMetrics } from '../common/ScreenMetrics';
+import { positionInList, useKeptFocus } from '../common/keptFocus';
 
 export interface HorizontalRowProps {
   readonly count: number;
@@ -20,6 +21,8 @@ const EDGE_PADDING = 6;
  */
 export function HorizontalRow({ count, height, cellWidth, renderCell, label }: HorizontalRowProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const cellsRef = useRef<HTMLDivElement>(null);
+  const keptFocus = useKeptFocus(cellsRef);
   // The build does not use the React Compiler, so its memoising warning does not apply.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -31,17 +34,29 @@ export function HorizontalRow({ count, height, cellWidth, renderCell, label }: H
     paddingStart: EDGE_PADDING,
     paddingEnd: EDGE_PADDING,
     overscan: 2,
+    rangeExtractor: keptFocus.rangeExtractor,
     initialRect: { width: ScreenMetrics.width, height },
   });
 
   return (
-    <div ref={scrollRef} className="home-row" dir="rtl" role="list" aria-label={label} style={{ height }}>
-      <div style={{ position: 'relative', width: virtualizer.getTotalSize(), height: '100%' }}>
+    <div
+      ref={scrollRef}
+      className="home-row"
+      dir="rtl"
+      role="list"
+      aria-label={label}
+      style={{ height }}
+      onFocus={keptFocus.onFocus}
+      onBlur={keptFocus.onBlur}
+    >
+      <div ref={cellsRef} style={{ position: 'relative', width: virtualizer.getTotalSize(), height: '100%' }}>
         {virtualizer.getVirtualItems().map((cell) => (
           <div
             key={cell.key}
             role="listitem"
             data-index={cell.index}
+            data-cell={cell.index}
+            {...positionInList(cell.index, count)}
             style={{
               position: 'absolute',
               top: 0,

@@ -30,7 +30,8 @@ function HeaderPicture({ url }: { url: string }) {
       className="teacher-header-picture"
       src={url}
       alt=""
-      style={{ visibility: failedUrl === url ? 'hidden' : 'visible' }}
+      // Otherwise it takes the visibility of its page, which a covering screen hides.
+      style={{ visibility: failedUrl === url ? 'hidden' : undefined }}
       onError={() => setFailedUrl(url)}
     />
   );
