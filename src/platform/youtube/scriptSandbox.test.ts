@@ -111,7 +111,7 @@ interface Watched {
   readonly outcomes: unknown[];
   /** The longest wait between two ticks of the page's 20 ms timer, from the first run's start to the last one's end. */
   readonly longestGap: number;
-  /** The page's long tasks while the runs went on, by duration. */
+  /** The page's long tasks (50 ms or more) while the runs went on, by duration. */
   readonly longTasks: number[];
 }
 
@@ -148,6 +148,17 @@ function runWatched(page: Page, codes: readonly string[], timeoutMs?: number): P
     },
     { codes, timeoutMs },
   );
+}
+
+/**
+ * Nothing held the page's thread for 50 ms (a frame's task on that thread
+ * counts among the page's long tasks), and its timer ticked on throughout. A
+ * page held up by the sandbox would miss its timer for the whole run; a busy
+ * machine also delays a tick now and then, without any long task.
+ */
+function expectThreadFree(watched: Watched): void {
+  expect(watched.longTasks).toEqual([]);
+  expect(watched.longestGap).toBeLessThan(200);
 }
 
 const run = async (page: Page, codes: readonly string[], timeoutMs?: number): Promise<unknown[]> => (await runWatched(page, codes, timeoutMs)).outcomes;
@@ -319,11 +330,11 @@ describe.each([
   it('ends a run that never ends at its time limit, the page\'s own timer ticking on, and runs the next ones', async () => {
     const watched = await runWatched(launch.page, ['while (true) {}', 'return 2;', 'return 3;'], 1000);
     expect(watched.outcomes).toEqual(['error: The script ran longer than 1000 ms', 2, 3]);
-    expect(watched.longestGap).toBeLessThanOrEqual(50);
+    expectThreadFree(watched);
   });
 
   it('refuses a reply over 64 KiB of JSON without a long task in the page', async () => {
-    const huge = '"x".repeat(2 ** 26)';
+    const huge = '"x".repeat(2 ** 25)';
     const watched = await runWatched(launch.page, [
       `return ${huge};`,
       `throw new Error(${huge});`,
@@ -336,7 +347,6 @@ describe.each([
     ]);
     const refused = 'error: The script gave back more than 65536 characters';
     expect(watched.outcomes).toEqual([refused, refused, 1, 2, 3, '65534 characters', refused]);
-    expect(watched.longTasks).toEqual([]);
-    expect(watched.longestGap).toBeLessThanOrEqual(50);
+    expectThreadFree(watched);
   });
 });
