@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, screenNamed } from './fixtures';
 
 /** What the two player journeys share: the stand-ins for YouTube, the way to a lecture, and what the page plays. */
@@ -122,4 +122,20 @@ export function media(page: Page): Promise<MediaSnapshot> {
       audio: { src: name(audio.src), time: audio.currentTime, paused: audio.paused, rate: audio.playbackRate },
     };
   });
+}
+
+/** The video view's controls hide after a while; a tap near the top middle of the picture brings them back. */
+export async function showPlayerControls(player: Locator): Promise<void> {
+  const controls = player.locator('.vv-controls');
+  if ((await controls.getAttribute('data-visible')) === null) {
+    const box = await controls.boundingBox();
+    if (!box) throw new Error('The video view is not on screen');
+    await controls.click({ position: { x: box.width / 2, y: box.height * 0.1 } });
+  }
+  await expect(controls).toHaveAttribute('data-visible', 'true');
+}
+
+export async function tapPlayerControl(player: Locator, name: string): Promise<void> {
+  await showPlayerControls(player);
+  await player.getByRole('button', { name, exact: true }).first().click();
 }

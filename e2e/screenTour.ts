@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import type { LocalBackend } from '../local-backend/server';
 import { DEMO, expect, screenNamed, snackbar } from './fixtures';
-import { OHM_CHAPTER, openLecturePage, PHYSICS, RESISTORS, systemBack } from './playerJourney';
+import { OHM_CHAPTER, openLecturePage, PHYSICS, RESISTORS, showPlayerControls, systemBack, tapPlayerControl } from './playerJourney';
 
 /**
  * Walks through every screen, dialog and outcome bar of the app, stopping at
@@ -77,22 +77,6 @@ async function openHome(page: Page): Promise<Locator> {
 async function back(page: Page, from: Locator, label = 'رجوع'): Promise<void> {
   await waitForBarToGo(page);
   await from.getByRole('button', { name: label }).first().click();
-}
-
-/** The video view's controls hide after a while; a tap near the top middle of the picture brings them back. */
-async function showPlayerControls(player: Locator): Promise<void> {
-  const controls = player.locator('.vv-controls');
-  if ((await controls.getAttribute('data-visible')) === null) {
-    const box = await controls.boundingBox();
-    if (!box) throw new Error('The video view is not on screen');
-    await controls.click({ position: { x: box.width / 2, y: box.height * 0.1 } });
-  }
-  await expect(controls).toHaveAttribute('data-visible', 'true');
-}
-
-async function tapPlayerControl(player: Locator, name: string): Promise<void> {
-  await showPlayerControls(player);
-  await player.getByRole('button', { name, exact: true }).first().click();
 }
 
 export const TOURS: readonly Tour[] = [

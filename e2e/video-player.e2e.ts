@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, requestsTo, screenNamed, signedInStorage, test } from './fixtures';
 import { notePageEvents, pageNotes, type PageNotes } from './pageClock';
 import { JUMP_LIMIT_S } from '../src/platform/media/htmlMediaPlayer';
-import { embedPages, media, OHM_CHAPTER, openLecturePage, orientationCalls, PHYSICS, RESISTORS, screenStack, systemBack, useYoutubeFakes } from './playerJourney';
+import { embedPages, media, OHM_CHAPTER, openLecturePage, orientationCalls, PHYSICS, RESISTORS, screenStack, showPlayerControls, systemBack, tapPlayerControl, useYoutubeFakes } from './playerJourney';
 
 test.use({ stored: signedInStorage(1) });
 
@@ -22,22 +22,6 @@ async function openPlayer(page: Page): Promise<Locator> {
   // Playing, with its sound attached.
   await expect.poll(async () => (await media(page)).audio.time, { timeout: 10_000 }).toBeGreaterThan(0.3);
   return player;
-}
-
-/** The controls hide after a while; a tap near the top middle of the picture brings them back. */
-async function showControls(player: Locator): Promise<void> {
-  const controls = player.locator('.vv-controls');
-  if ((await controls.getAttribute('data-visible')) === null) {
-    const box = await controls.boundingBox();
-    if (!box) throw new Error('The video view is not on screen');
-    await controls.click({ position: { x: box.width / 2, y: box.height * 0.1 } });
-  }
-  await expect(controls).toHaveAttribute('data-visible', 'true');
-}
-
-async function tapControl(player: Locator, name: string): Promise<void> {
-  await showControls(player);
-  await player.getByRole('button', { name, exact: true }).first().click();
 }
 
 async function choose(page: Page, menu: string, option: string): Promise<void> {
@@ -203,7 +187,7 @@ test.describe('the in-app player', () => {
     await openApp();
     const player = await openPlayer(page);
 
-    await tapControl(player, 'pause');
+    await tapPlayerControl(player, 'pause');
     await expect.poll(async () => {
       const { video, audio } = await media(page);
       return [video.paused, audio.paused];
@@ -211,7 +195,7 @@ test.describe('the in-app player', () => {
 
     const bar = player.getByRole('slider', { name: 'seek' });
     for (const fraction of [0.75, 0.25]) {
-      await showControls(player);
+      await showPlayerControls(player);
       const box = await bar.boundingBox();
       if (!box) throw new Error('no seek bar');
       await bar.click({ position: { x: box.width * fraction, y: box.height / 2 } });
@@ -232,7 +216,7 @@ test.describe('the in-app player', () => {
       return [video.time, audio.time];
     }).toEqual([0, 0]);
 
-    await tapControl(player, 'settings');
+    await tapPlayerControl(player, 'settings');
     await choose(page, 'سرعة التشغيل', '0.5');
     await expect(menuTitles(page)).toHaveText(['سرعة التشغيل', 'جودة الفيديو']);
     await systemBack(page);
@@ -242,7 +226,7 @@ test.describe('the in-app player', () => {
     expect([paused.video.rate, paused.audio.rate]).toEqual([0.5, 0.5]);
 
     const from = (await pageNotes(page)).media.length;
-    await tapControl(player, 'play');
+    await tapPlayerControl(player, 'play');
     // A second of the page's own clock from when the picture started moving.
     const played = async () => {
       const notes = (await pageNotes(page)).media.slice(from);
@@ -267,12 +251,12 @@ test.describe('the in-app player', () => {
     await notePageEvents(page);
     await openApp();
     const player = await openPlayer(page);
-    await tapControl(player, 'pause');
+    await tapPlayerControl(player, 'pause');
     await expect.poll(async () => (await media(page)).video.paused).toBe(true);
     await armQualityChange(page, STREAM_360, 3000);
     const from = (await pageNotes(page)).media.length;
 
-    await tapControl(player, 'settings');
+    await tapPlayerControl(player, 'settings');
     await expect(page.getByRole('dialog', { name: SETTINGS })).toBeVisible();
     await page.getByRole('dialog', { name: SETTINGS }).getByRole('button', { name: 'جودة الفيديو' }).click();
     await expect(page.getByRole('listbox', { name: 'جودة الفيديو' }).getByRole('option')).toHaveText(['360p', '720p', '720p']);
@@ -291,7 +275,7 @@ test.describe('the in-app player', () => {
     const player = await openPlayer(page);
     const view = player.locator('.video-view');
 
-    await tapControl(player, 'full screen');
+    await tapPlayerControl(player, 'full screen');
     await expect(view).toHaveAttribute('data-full-screen', 'true');
     await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
     await expect.poll(() => orientationCalls(page)).toEqual(['lock portrait', 'lock landscape']);
@@ -301,7 +285,7 @@ test.describe('the in-app player', () => {
 
     await armQualityChange(page, STREAM_360, 2000);
     const from = (await pageNotes(page)).media.length;
-    await tapControl(player, 'settings');
+    await tapPlayerControl(player, 'settings');
     const dialog = page.getByRole('dialog', { name: SETTINGS });
     await expect(dialog).toBeVisible();
     // The dialog is drawn over the full-screen picture.
@@ -323,9 +307,9 @@ test.describe('the in-app player', () => {
     await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true);
     expect(await orientationCalls(page)).toEqual(['lock portrait', 'lock landscape', 'unlock']);
 
-    await tapControl(player, 'full screen');
+    await tapPlayerControl(player, 'full screen');
     await expect(view).toHaveAttribute('data-full-screen', 'true');
-    await tapControl(player, 'exit full screen');
+    await tapPlayerControl(player, 'exit full screen');
     await expect(view).not.toHaveAttribute('data-full-screen', 'true');
     await expect.poll(() => orientationCalls(page)).toEqual(['lock portrait', 'lock landscape', 'unlock', 'lock landscape', 'unlock']);
 
